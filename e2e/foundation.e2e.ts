@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { events, hook, routeNames, screenshot, useE2E } from './harness';
+
+const app = useE2E();
+
+describe('shared dialogs', () => {
+  it('a confirm dialog closed by the barrier runs neither callback, but completes', async () => {
+    const page = await app.open();
+    await hook(page, 'confirm', '确定要删除吗？');
+    await page.locator('[data-dialog="confirm"]').waitFor();
+    await screenshot(page, 'confirm-dialog');
+    await page.mouse.click(10, 10);
+    await page.locator('[data-dialog="confirm"]').waitFor({ state: 'detached' });
+    expect(await events(page)).toEqual(['confirm-done']);
+
+    await hook(page, 'confirm', '再问一次');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => events(page)).toEqual(['confirm-done', 'confirm', 'confirm-done']);
+  });
+
+  it('the notice dialog ignores the barrier and runs its callback once after 确认', async () => {
+    const page = await app.open();
+    await hook(page, 'notice', '考试已结束');
+    await page.locator('[data-dialog="notice"]').waitFor();
+    await screenshot(page, 'notice-dialog');
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(200);
+    expect(await page.locator('[data-dialog="notice"]').count()).toBe(1);
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => events(page)).toEqual(['notice-closed', 'notice-done']);
+  });
+
+  it('sizes the option list for 1, 4, 5 and 12 options and reports the picked index after closing', async () => {
+    const page = await app.open();
+    for (const [count, height] of [
+      [1, 55],
+      [4, 223],
+      [5, 251.5],
+      [12, 251.5],
+    ] as const) {
+      await hook(page, 'picker', '请选择', Array.from({ length: count }, (_, i) => `选项${i + 1}`));
+      const list = page.getByTestId('picker-list');
+      await list.waitFor();
+      const box = await list.boundingBox();
+      expect(box!.height).toBeCloseTo(height, 0);
+      if (count === 12) {
+        await screenshot(page, 'option-picker');
+        const scrolls = await list.evaluate((el) => el.scrollHeight > el.clientHeight);
+        expect(scrolls).toBe(true);
+        await page.getByRole('button', { name: '选项3', exact: true }).click();
+      } else {
+        await page.getByRole('button', { name: '取消' }).click();
+      }
+      await list.waitFor({ state: 'detached' });
+    }
+    // picked after the sheet had closed: only the home route was left
+    expect(await events(page)).toEqual(['picked:2:launch']);
+  });
+
+  it('the text-input dialog trims, and stays open on blank input with a toast', async () => {
+    const page = await app.open();
+    await hook(page, 'textInput', '姓名');
+    const field = page.getByPlaceholder('请输入');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('');
+    await field.fill('   ');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('请输入姓名内容').waitFor();
+    await screenshot(page, 'text-input-dialog');
+    expect(await page.locator('[data-dialog="text-input"]').count()).toBe(1);
+    await field.fill('  张三 ');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => events(page)).toEqual(['text:张三']);
+  });
+});
+
+describe('loading HUD', () => {
+  it('shown twice and hidden once leaves no HUD and the page below', async () => {
+    const page = await app.open();
+    await hook(page, 'pushTestPage', '下层页面');
+    await hook(page, 'showLoading', '提交中...');
+    await hook(page, 'showLoading', '登录中...');
+    await page.getByText('登录中...').waitFor();
+    expect(await page.locator('.hud-box').count()).toBe(1);
+    await screenshot(page, 'loading-hud');
+    await hook(page, 'hideLoading');
+    await page.locator('.hud-box').waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['launch', 'test:下层页面']);
+    await hook(page, 'hideLoading');
+    expect(await routeNames(page)).toEqual(['launch', 'test:下层页面']);
+  });
+
+  it('a page pushed above the HUD stays when the HUD is hidden', async () => {
+    const page = await app.open();
+    await hook(page, 'showLoading', '提交中...');
+    await hook(page, 'pushTestPage', '登录');
+    await hook(page, 'hideLoading');
+    expect(await routeNames(page)).toEqual(['launch', 'test:登录']);
+    await expect.poll(() => page.locator('[data-top="true"]').getAttribute('data-route')).toBe('test:登录');
+  });
+});
+
+describe('navigation', () => {
+  it('browser back pops the top route; a route that refuses back stays', async () => {
+    const page = await app.open();
+    await hook(page, 'pushTestPage', '不可返回', { refuseBack: true });
+    await hook(page, 'pushTestPage', '详情');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['launch', 'test:不可返回']);
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await routeNames(page)).toEqual(['launch', 'test:不可返回']);
+  });
+
+  it('keeps the pages beneath mounted', async () => {
+    const page = await app.open();
+    await hook(page, 'pushTestPage', 'A');
+    await hook(page, 'pushTestPage', 'B');
+    expect(await page.locator('[data-placeholder="A"]').count()).toBe(1);
+    expect(await page.locator('[data-placeholder="B"]').isVisible()).toBe(true);
+    expect(await page.locator('[data-placeholder="A"]').isVisible()).toBe(false);
+  });
+});

@@ -1,0 +1,183 @@
+// Shared set-up of the end-to-end tests: one stand-in gateway and one Chromium
+// per test file, a fresh browser context (phone-sized, touch) per test.
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+// @ts-expect-error the stand-in is plain JavaScript
+import { createGateway } from '../devgateway/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SHOTS_DIR = path.join(root, 'e2e', 'screenshots');
+
+/** Finds Chromium: the CHROMIUM_PATH setting, else chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface LogEntry {
+  seq: number;
+  kind: 'gateway' | 'wechat';
+  method: string;
+  path: string;
+  query: [string, string][];
+  fields: [string, unknown][];
+  body: unknown;
+  headers: Record<string, string>;
+  contentType: string;
+  files: { field: string; filename: string; contentType: string; size: number; sha1: string; index: number }[];
+}
+
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  hang?: boolean;
+  status?: number;
+  html?: boolean | string;
+  empty?: boolean;
+  code?: string;
+  message?: string;
+  data?: unknown;
+  reply?: unknown;
+  /** How many requests it applies to; 0 = all. Default 1. */
+  times?: number;
+}
+
+export class GatewayClient {
+  constructor(readonly url: string) {}
+  private async post(p: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    return res.json();
+  }
+  async log(): Promise<LogEntry[]> {
+    return (await (await fetch(this.url + '/__dev/log')).json()) as LogEntry[];
+  }
+  /** Requests to one gateway path, in order. */
+  async requests(p: string): Promise<LogEntry[]> {
+    return (await this.log()).filter((e) => e.path === p);
+  }
+  async reset(): Promise<void> {
+    await this.post('/__dev/reset');
+  }
+  async clearLog(): Promise<void> {
+    await this.post('/__dev/clear-log');
+  }
+  async fault(f: Fault): Promise<void> {
+    await this.post('/__dev/fault', f);
+  }
+  async setState(vars: Record<string, unknown>): Promise<void> {
+    await this.post('/__dev/state', vars);
+  }
+}
+
+export interface AppOptions {
+  /** e2e build only: pretend to be this platform. */
+  platform?: 'android' | 'ios' | 'web';
+  /** Path and query to open (default "/"). */
+  path?: string;
+  /** Script run in the page before the app starts (e.g. to seed storage). */
+  init?: string;
+}
+
+export interface E2E {
+  gw: GatewayClient;
+  browser: Browser;
+  /** Opens the app in a new context; closed after the test. */
+  open(options?: AppOptions): Promise<Page>;
+  context(): BrowserContext;
+}
+
+/** Call at the top of a test file. */
+export function useE2E(): E2E {
+  let server: { url: string; close(): Promise<void> } | undefined;
+  let browser: Browser | undefined;
+  let ctx: BrowserContext | undefined;
+  let gw: GatewayClient | undefined;
+
+  beforeAll(async () => {
+    server = await createGateway({ port: 0, dist: path.join(root, 'dist-e2e') });
+    gw = new GatewayClient(server!.url);
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await ctx?.close();
+    ctx = undefined;
+    await gw?.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    get gw() {
+      return gw!;
+    },
+    get browser() {
+      return browser!;
+    },
+    context: () => ctx!,
+    async open(options: AppOptions = {}) {
+      await ctx?.close();
+      ctx = await browser!.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const page = await ctx.newPage();
+      if (options.init) await page.addInitScript(options.init);
+      const q = options.platform ? `${(options.path ?? '/').includes('?') ? '&' : '?'}platform=${options.platform}` : '';
+      await page.goto(server!.url + (options.path ?? '/') + q);
+      return page;
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+}
+
+/** Calls one of the app's e2e hooks. */
+export async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __quenlor?: unknown }).__quenlor));
+  return page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { __quenlor: Record<string, (...x: unknown[]) => unknown> }).__quenlor;
+      return hooks[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+export async function events(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __quenlor: { events: string[] } }).__quenlor.events.slice());
+}
+
+export async function routeNames(page: Page): Promise<string[]> {
+  return (await hook(page, 'routeNames')) as string[];
+}

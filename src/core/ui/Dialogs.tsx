@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import type { Navigator } from '../nav/Navigator';
+import { Route } from '../nav/Route';
+import { useNavScope } from '../nav/context';
+import { showToast } from './toast';
+import { u } from './units';
+import './dialogs.css';
+
+/** The confirm dialog's answer. */
+export enum Action {
+  Ok = 'Ok',
+  Cancel = 'Cancel',
+}
+
+export function actionText(a: Action): string {
+  return `Action.${a}`;
+}
+
+/** Closes the dialog this component is drawn in, with a result. */
+function useCloseSelf() {
+  const { navigator, route } = useNavScope();
+  return (result?: unknown) => {
+    if (route && route.isActive) navigator.removeRoute(route, result);
+  };
+}
+
+function ConfirmDialog({ message }: { message: string }) {
+  const close = useCloseSelf();
+  return (
+    <div className="dlg dlg-alert" role="dialog" aria-modal="true" data-dialog="confirm">
+      <div className="dlg-message" style={{ fontSize: 15 }}>
+        {message}
+      </div>
+      <div className="dlg-actions">
+        <button type="button" className="dlg-btn" style={{ color: '#9E9E9E', fontSize: 15 }} onClick={() => close(Action.Cancel)}>
+          取消
+        </button>
+        <button type="button" className="dlg-btn" style={{ color: '#005CA2', fontSize: 15 }} onClick={() => close(Action.Ok)}>
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function NoticeDialog({ message }: { message: string }) {
+  const close = useCloseSelf();
+  return (
+    <div className="dlg dlg-alert" role="dialog" aria-modal="true" data-dialog="notice">
+      <div className="dlg-message" style={{ fontSize: u(15) }}>
+        {message}
+      </div>
+      <div className="dlg-actions dlg-actions-single">
+        <button type="button" className="dlg-btn dlg-btn-theme" style={{ fontSize: u(15) }} onClick={() => close()}>
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Height of the option list in design units: four rows fit, more show four and a half and scroll. */
+export function optionListHeight(count: number): number {
+  const m = Math.min(count, 5);
+  const visible = count <= 4 ? count : 4.5;
+  return 55 * visible + (m - 1) * 1;
+}
+
+function OptionPicker({ title, options }: { title: string; options: readonly string[] }) {
+  const close = useCloseSelf();
+  return (
+    <div className="sheet-picker" role="dialog" aria-modal="true" data-dialog="picker">
+      <div className="sheet-title" style={{ height: u(48), fontSize: u(12) }}>
+        {title}
+      </div>
+      <div className="sheet-options" style={{ marginTop: u(10), height: u(optionListHeight(options.length)) }} data-testid="picker-list">
+        {options.map((text, i) => (
+          <button
+            type="button"
+            key={i}
+            className="sheet-option"
+            style={{ height: u(55), marginTop: i === 0 ? 0 : u(1), fontSize: u(16) }}
+            onClick={() => close(i)}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="sheet-cancel" style={{ marginTop: u(10), height: u(48), fontSize: u(16) }} onClick={() => close()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+function TextInputDialog({ title, initialText }: { title: string; initialText: string }) {
+  const close = useCloseSelf();
+  const [text, setText] = useState(initialText);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const submit = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      showToast(`请输入${title}内容`);
+      return;
+    }
+    close({ text: trimmed });
+  };
+  return (
+    <div className="dlg dlg-input" role="dialog" aria-modal="true" data-dialog="text-input" style={{ borderRadius: u(10) }}>
+      <div className="dlg-input-title" style={{ height: u(40), fontSize: u(15) }}>
+        {title}
+      </div>
+      <div style={{ padding: `0 ${u(15)}` }}>
+        <textarea
+          ref={field}
+          className="dlg-input-field"
+          rows={3}
+          placeholder="请输入"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onInput={(e) => {
+            // grow from 3 to 6 lines
+            const el = e.currentTarget;
+            const lines = Math.min(6, Math.max(3, el.value.split('\n').length));
+            el.rows = lines;
+          }}
+          style={{ borderRadius: u(4), fontSize: u(15) }}
+        />
+      </div>
+      <div className="dlg-actions" style={{ height: u(48) }}>
+        <button type="button" className="dlg-btn" style={{ color: '#3B89F1', fontSize: u(15) }} onClick={submit}>
+          确定
+        </button>
+        <button type="button" className="dlg-btn" style={{ color: '#C3C3C1', fontSize: u(15) }} onClick={() => close()}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The app's four standard modal interactions. Every callback runs after the dialog has closed. */
+export const Dialogs = {
+  async showConfirmDialog(nav: Navigator, message: string, onCancel: () => void, onConfirm: () => void): Promise<void> {
+    const answer = await nav.push(new Route<Action>(<ConfirmDialog message={message} />, { kind: 'dialog', name: 'confirm-dialog', barrierDismissible: true }));
+    if (answer === Action.Cancel) onCancel();
+    else if (answer === Action.Ok) onConfirm();
+  },
+
+  async showNoticeDialog(nav: Navigator, message: string, onClosed: () => void): Promise<void> {
+    await nav.push(new Route<void>(<NoticeDialog message={message} />, { kind: 'dialog', name: 'notice-dialog', barrierDismissible: false }));
+    onClosed();
+  },
+
+  showOptionPicker(nav: Navigator, title: string, options: readonly string[], onPicked: (index: number) => void): void {
+    if (options.length === 0) {
+      showToast('暂无选项');
+      return;
+    }
+    void nav.push(new Route<number>(<OptionPicker title={title} options={options} />, { kind: 'sheet', name: 'option-picker', barrierDismissible: true })).then((index) => {
+      if (typeof index === 'number') onPicked(index);
+    });
+  },
+
+  showTextInputDialog(nav: Navigator, title: string, initialText: string | null | undefined, onSubmit: (text: string) => void): void {
+    void nav
+      .push(new Route<{ text: string }>(<TextInputDialog title={title} initialText={initialText ?? ''} />, { kind: 'dialog', name: 'text-input-dialog', barrierDismissible: true }))
+      .then((result) => {
+        if (result) onSubmit(result.text);
+      });
+  },
+};

@@ -1,0 +1,80 @@
+import type { Navigator } from '../nav/Navigator';
+import { Route } from '../nav/Route';
+import './hud.css';
+
+/** What the HUD box shows. Only `loading` is used by screens. */
+export enum PqProgressHUDType {
+  success = 'success',
+  error = 'error',
+  loading = 'loading',
+}
+
+export function hudTypeText(t: PqProgressHUDType): string {
+  return `PqProgressHUDType.${t}`;
+}
+
+/** The HUD's route: modal, so touches do not reach the screen below. */
+export class LoadingHudRoute extends Route<void> {
+  constructor(
+    readonly hudType: PqProgressHUDType,
+    readonly message: string,
+  ) {
+    super(<HudView type={hudType} message={message} />, {
+      kind: 'hud',
+      name: 'loading-hud',
+      barrierDismissible: false,
+      // The HUD stays until its request completes; back does not remove it.
+      willPop: () => false,
+    });
+  }
+}
+
+function HudIcon({ type }: { type: PqProgressHUDType }) {
+  if (type === PqProgressHUDType.loading) return <div className="hud-spinner" aria-label="加载中" />;
+  const path = type === PqProgressHUDType.success ? 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z' : 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z';
+  return (
+    <svg className="hud-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={path} fill="#fff" />
+    </svg>
+  );
+}
+
+function HudView({ type, message }: { type: PqProgressHUDType; message: string }) {
+  return (
+    <div className="hud-box" role="status" data-hud-type={type}>
+      <HudIcon type={type} />
+      {message !== '' ? <div className="hud-message">{message}</div> : null}
+    </div>
+  );
+}
+
+let current: LoadingHudRoute | null = null;
+
+/** The one app-wide loading overlay. */
+export const LoadingHud = {
+  /** Shows the HUD with the text over the navigator; returns at once. */
+  showLoading(nav: Navigator, text?: string | null): void {
+    void LoadingHud.pushLoadingHud(nav, text);
+  },
+
+  /** Takes the current HUD away, wherever it stands on the stack; never closes anything else. */
+  hideLoading(nav: Navigator | null | undefined): void {
+    if (!current) return;
+    if (!nav) return;
+    nav.removeRoute(current);
+    current = null;
+  },
+
+  async pushLoadingHud(nav: Navigator, text?: string | null): Promise<void> {
+    LoadingHud.hideLoading(nav);
+    const route = new LoadingHudRoute(PqProgressHUDType.loading, text ?? '');
+    current = route;
+    await nav.push(route);
+    if (current === route) current = null;
+  },
+
+  /** The route shown now, if any. */
+  get currentRoute(): LoadingHudRoute | null {
+    return current;
+  },
+};

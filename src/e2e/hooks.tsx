@@ -1,0 +1,61 @@
+/**
+ * Hooks for the end-to-end tests. Compiled into the e2e build mode only; a
+ * production build never contains this module.
+ */
+import { appNavigator, Route } from '../core/nav';
+import { Dialogs } from '../core/ui/Dialogs';
+import { LoadingHud } from '../core/ui/LoadingHud';
+import { PlaceholderPage } from '../shell/placeholders';
+
+export interface TestHooks {
+  events: string[];
+  routeNames(): string[];
+  pushTestPage(title: string, options?: { refuseBack?: boolean }): void;
+  confirm(message: string): void;
+  notice(message: string): void;
+  picker(title: string, options: string[]): void;
+  textInput(title: string, initial?: string): void;
+  showLoading(text?: string): void;
+  hideLoading(): void;
+}
+
+export function installTestHooks(): void {
+  const events: string[] = [];
+  const nav = appNavigator;
+  const hooks: TestHooks = {
+    events,
+    routeNames: () => nav.routes.map((r) => r.name),
+    pushTestPage(title, options = {}) {
+      void nav.push(
+        new Route(<PlaceholderPage title={title} />, {
+          name: `test:${title}`,
+          willPop: options.refuseBack ? () => false : undefined,
+        }),
+      );
+    },
+    confirm(message) {
+      void Dialogs.showConfirmDialog(
+        nav,
+        message,
+        () => events.push('cancel'),
+        () => events.push('confirm'),
+      ).then(() => events.push('confirm-done'));
+    },
+    notice(message) {
+      void Dialogs.showNoticeDialog(nav, message, () => events.push('notice-closed')).then(() => events.push('notice-done'));
+    },
+    picker(title, options) {
+      Dialogs.showOptionPicker(nav, title, options, (i) => events.push(`picked:${i}:${nav.routes.map((r) => r.name).join('>')}`));
+    },
+    textInput(title, initial) {
+      Dialogs.showTextInputDialog(nav, title, initial, (text) => events.push(`text:${text}`));
+    },
+    showLoading(text) {
+      LoadingHud.showLoading(nav, text);
+    },
+    hideLoading() {
+      LoadingHud.hideLoading(nav);
+    },
+  };
+  (window as unknown as { __quenlor: TestHooks }).__quenlor = hooks;
+}

@@ -1,0 +1,2 @@
+// The first route of the app.
+export { PlaceholderHome as HomeEntry } from './placeholders';
