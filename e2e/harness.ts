@@ -116,7 +116,7 @@ export function useE2E(): E2E {
   let gw: GatewayClient | undefined;
 
   beforeAll(async () => {
-    server = await createGateway({ port: 0, dist: path.join(root, 'dist-e2e') });
+    server = await createGateway({ port: 0, dist: process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist-e2e') });
     gw = new GatewayClient(server!.url);
     browser = await launchChromium();
   });
