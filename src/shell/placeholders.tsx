@@ -25,6 +25,16 @@ export function PlaceholderTab({ title }: { title: string }) {
   );
 }
 
+/** The tab "首页" until the home page is built. */
+export function HomeTabPlaceholder() {
+  return <PlaceholderTab title="首页" />;
+}
+
+/** The tab "我" until the personal centre is built. */
+export function MineTabPlaceholder() {
+  return <PlaceholderTab title="我" />;
+}
+
 /** Stands in for the launch page until it is built. */
 export function PlaceholderHome() {
   return (
