@@ -6,6 +6,7 @@ import { appNavigator, Route } from '../core/nav';
 import { Dialogs } from '../core/ui/Dialogs';
 import { LoadingHud } from '../core/ui/LoadingHud';
 import { PlaceholderPage } from '../shell/placeholders';
+import { fakeChannels, type FakeChannels } from './fakeChannels';
 
 export interface TestHooks {
   events: string[];
@@ -17,12 +18,15 @@ export interface TestHooks {
   textInput(title: string, initial?: string): void;
   showLoading(text?: string): void;
   hideLoading(): void;
+  /** The fake native channels (API at the top of fakeChannels.ts). */
+  channels: FakeChannels;
 }
 
 export function installTestHooks(): void {
   const events: string[] = [];
   const nav = appNavigator;
   const hooks: TestHooks = {
+    channels: fakeChannels,
     events,
     routeNames: () => nav.routes.map((r) => r.name),
     pushTestPage(title, options = {}) {
