@@ -26,6 +26,8 @@
  *   registration after the privacy consent on), false when the call went
  *   nowhere. The app then reads the map strictly; a map it refuses reaches no
  *   listener. Delivery to the app's listeners is asynchronous: poll for the effect.
+ * - `listening(method)`: whether the app listens to that callback on the
+ *   channel yet (wait for it before `emit` when the app has only just started).
  *
  * - `answer(method, ...answers)`: scripts the replies of a channel method
  *   ("registerApp", "isWeChatInstalled", "payWithWexo", "isAlipayInstalled",
@@ -90,6 +92,7 @@ export interface FakeChannels {
   readonly mark: string;
   readonly calls: FakeCall[];
   emit(method: string, args: unknown): boolean;
+  listening(method: string): boolean;
   answer(method: string, ...answers: FakeAnswer[]): void;
   pending(method: string): number;
   release(method: string, answer: { value?: unknown } | { error: string; code?: string }): boolean;
@@ -175,6 +178,9 @@ class FakeTessaPay extends WebPlugin implements TessaPayPlugin {
   payWithApple(args: { productId: string }) {
     return call('pay', 'payWithApple', args);
   }
+  listening(method: string): boolean {
+    return this.hasListeners(method);
+  }
   /** Delivers a callback to the app's listeners, as the native side does. */
   deliver(method: string, args: unknown): boolean {
     const listening = this.hasListeners(method);
@@ -224,6 +230,7 @@ export const fakeChannels: FakeChannels = {
   mark: FAKE_CHANNELS_MARK,
   calls,
   emit: (method, args) => fakeTessaPay.deliver(method, args),
+  listening: (method) => fakeTessaPay.listening(method),
   answer(method, ...list) {
     if (list.length === 0) answers.delete(method);
     else answers.set(method, list.slice());

@@ -28,8 +28,8 @@ export function isChannelMap(value: unknown): value is ChannelMap {
   return proto === Object.prototype || proto === null;
 }
 
-function wrongKind(where: string, key: string, kind: string): ChannelError {
-  return new ChannelError('INVALID_ARGUMENT', `${where}: \`${key}\` must be ${kind}`);
+function wrongKind(where: string, key: string, kind: string, code: string): ChannelError {
+  return new ChannelError(code, `${where}: \`${key}\` must be ${kind}`);
 }
 
 function isInteger(value: unknown): value is number {
@@ -38,27 +38,28 @@ function isInteger(value: unknown): value is number {
 
 export function readInt(map: ChannelMap, key: string, where: string): number {
   const v = map[key];
-  if (!isInteger(v)) throw wrongKind(where, key, 'an integer');
+  if (!isInteger(v)) throw wrongKind(where, key, 'an integer', 'INVALID_ARGUMENT');
   return v;
 }
 
 export function readIntOrNothing(map: ChannelMap, key: string, where: string): number | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (!isInteger(v)) throw wrongKind(where, key, 'an integer or nothing');
+  if (!isInteger(v)) throw wrongKind(where, key, 'an integer or nothing', 'INVALID_ARGUMENT');
   return v;
 }
 
 export function readText(map: ChannelMap, key: string, where: string): string {
   const v = map[key];
-  if (typeof v !== 'string') throw wrongKind(where, key, 'text');
+  if (typeof v !== 'string') throw wrongKind(where, key, 'text', 'INVALID_ARGUMENT');
   return v;
 }
 
-export function readTextOrNothing(map: ChannelMap, key: string, where: string): string | null {
+/** `code` is the error code of a mistyped value: a refused argument, or a bad reply. */
+export function readTextOrNothing(map: ChannelMap, key: string, where: string, code = 'INVALID_ARGUMENT'): string | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw wrongKind(where, key, 'text or nothing');
+  if (typeof v !== 'string') throw wrongKind(where, key, 'text or nothing', code);
   return v;
 }
 
@@ -68,7 +69,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export function readBytesOrNothing(map: ChannelMap, key: string, where: string): string | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' || !BASE64.test(v)) throw wrongKind(where, key, 'bytes (base64 text) or nothing');
+  if (typeof v !== 'string' || !BASE64.test(v)) throw wrongKind(where, key, 'bytes (base64 text) or nothing', 'INVALID_ARGUMENT');
   return v;
 }
 

@@ -18,9 +18,9 @@ export class AlipayResult {
     const map = requireMap(reply, 'payWithAlipay');
     const w = 'payWithAlipay';
     return new AlipayResult({
-      result: readTextOrNothing(map, 'result', w),
-      resultStatus: readTextOrNothing(map, 'resultStatus', w),
-      memo: readTextOrNothing(map, 'memo', w),
+      result: readTextOrNothing(map, 'result', w, 'BAD_REPLY'),
+      resultStatus: readTextOrNothing(map, 'resultStatus', w, 'BAD_REPLY'),
+      memo: readTextOrNothing(map, 'memo', w, 'BAD_REPLY'),
     });
   }
 
@@ -48,9 +48,9 @@ export class ApplePayResult {
     const map = requireMap(reply, 'payWithApple');
     const w = 'payWithApple';
     return new ApplePayResult({
-      code: readTextOrNothing(map, 'code', w),
-      message: readTextOrNothing(map, 'message', w),
-      value: readTextOrNothing(map, 'value', w),
+      code: readTextOrNothing(map, 'code', w, 'BAD_REPLY'),
+      message: readTextOrNothing(map, 'message', w, 'BAD_REPLY'),
+      value: readTextOrNothing(map, 'value', w, 'BAD_REPLY'),
     });
   }
 
@@ -72,8 +72,8 @@ export class FaceVerifyResult {
   static fromReply(reply: unknown): FaceVerifyResult {
     const map = requireMap(reply, 'startFaceDetect');
     return new FaceVerifyResult({
-      code: readTextOrNothing(map, 'code', 'startFaceDetect'),
-      msg: readTextOrNothing(map, 'msg', 'startFaceDetect'),
+      code: readTextOrNothing(map, 'code', 'startFaceDetect', 'BAD_REPLY'),
+      msg: readTextOrNothing(map, 'msg', 'startFaceDetect', 'BAD_REPLY'),
     });
   }
 
