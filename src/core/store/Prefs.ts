@@ -1,0 +1,128 @@
+/**
+ * Typed access to the device's key-value preferences (Capacitor Preferences:
+ * SharedPreferences / UserDefaults natively, localStorage in a browser).
+ *
+ * An in-memory copy sits in front of the store: a write updates it at once, so
+ * a read that starts after a write of the same key sees the new value while
+ * the write is still being persisted. Writes and removals reach the store one
+ * after another in call order, so the last one wins there too.
+ */
+import { Preferences } from '@capacitor/preferences';
+
+/** The stored keys. */
+export const PrefKeys = {
+  token: 'vqToken',
+  userInfo: 'userInfo',
+  accountInfo: 'accountInfo',
+  username: 'username',
+  searchHistory: 'vqSeachList',
+  deviceId: 'mid',
+  balance: 'balance',
+  privacyAgreed: 'privacyAgreementAgree',
+} as const;
+
+/** The platform store underneath. */
+export interface PrefsBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const capacitorBackend = (): PrefsBackend => ({
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+});
+
+class PrefsStore {
+  private backend: PrefsBackend | null = null;
+  /** Known values; null marks a key known to be absent. */
+  private readonly cache = new Map<string, string | null>();
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly makeBackend: () => PrefsBackend) {}
+
+  /** The one shared store, created on first use. */
+  private store(): PrefsBackend {
+    this.backend ??= this.makeBackend();
+    return this.backend;
+  }
+
+  private persist(op: (store: PrefsBackend) => Promise<void>): Promise<boolean> {
+    // The chain never rejects: each step below catches its own failure.
+    const run = this.chain.then(() => op(this.store()).then(() => true));
+    const settled = run.catch((error: unknown) => {
+      console.warn('preference write failed', error instanceof Error ? error.message : error);
+      return false;
+    });
+    this.chain = settled;
+    return settled;
+  }
+
+  private async read(key: string): Promise<string | null> {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    let value: string | null;
+    try {
+      value = await this.store().get(key);
+    } catch (error) {
+      console.warn('preference read failed', error instanceof Error ? error.message : error);
+      return null;
+    }
+    // A write that started while the store was being read is the newer value.
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    this.cache.set(key, typeof value === 'string' ? value : null);
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** The stored text, or "" when absent. */
+  async getPrefString(key: string): Promise<string> {
+    return (await this.read(key)) ?? '';
+  }
+
+  /** Stores a text; true when stored. */
+  setPrefString(key: string, text: string): Promise<boolean> {
+    this.cache.set(key, text);
+    return this.persist((s) => s.set(key, text));
+  }
+
+  /** Removes a key; completes once the removal has been started. */
+  async removePref(key: string): Promise<void> {
+    this.cache.set(key, null);
+    void this.persist((s) => s.remove(key));
+  }
+
+  /** Stores the study-bean balance (a real number) under "balance"; true when stored. */
+  setPrefBalance(balance: number): Promise<boolean> {
+    return this.setPrefString(PrefKeys.balance, String(balance));
+  }
+
+  /** The privacy consent flag, false when absent. */
+  async getPrivacyAgreedPref(): Promise<boolean> {
+    return (await this.read(PrefKeys.privacyAgreed)) === 'true';
+  }
+
+  /** Stores the privacy consent (always true); true when stored. */
+  setPrivacyAgreedPref(): Promise<boolean> {
+    return this.setPrefString(PrefKeys.privacyAgreed, 'true');
+  }
+
+  /** Completes when every write and removal started so far has reached the store. */
+  async settled(): Promise<void> {
+    await this.chain;
+  }
+
+  /** Replaces the store underneath and forgets the in-memory copy (tests). */
+  useBackend(backend: PrefsBackend): void {
+    this.backend = backend;
+    this.cache.clear();
+    this.chain = Promise.resolve();
+  }
+}
+
+export const Prefs = new PrefsStore(capacitorBackend);
