@@ -3,12 +3,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FakeChannels } from '../src/e2e/fakeChannels';
 import { useE2E } from './harness';
 
 const app = useE2E();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The part of the app's fake channels (src/e2e/fakeChannels.ts) used here. */
+interface FakeChannels {
+  emit(method: string, args: unknown): boolean;
+  listening(method: string): boolean;
+  listen(name: string): void;
+  received(name: string): Record<string, unknown>[];
+  stopListening(name: string): void;
+}
 type Win = { __quenlor: { channels: FakeChannels } };
 
 /** Runs `fn` on the fake channels inside the page. */

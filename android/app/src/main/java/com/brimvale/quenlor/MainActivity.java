@@ -1,5 +1,17 @@
 package com.brimvale.quenlor;
 
+import android.os.Bundle;
+
+import com.brimvale.quenlor.channels.FaceVerifyPlugin;
+import com.brimvale.quenlor.channels.TessaPayPlugin;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // the app's own plugins must be registered before the bridge starts
+        registerPlugin(TessaPayPlugin.class);
+        registerPlugin(FaceVerifyPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

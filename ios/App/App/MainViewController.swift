@@ -1,0 +1,11 @@
+import UIKit
+import Capacitor
+
+/// The app's bridge view controller (Main.storyboard): registers the app's own
+/// plugins with the bridge.
+class MainViewController: CAPBridgeViewController {
+    override func capacitorDidLoad() {
+        bridge?.registerPluginInstance(TessaPayPlugin())
+        bridge?.registerPluginInstance(FaceVerifyPlugin())
+    }
+}
