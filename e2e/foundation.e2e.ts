@@ -3,9 +3,20 @@ import { events, hook, routeNames, screenshot, useE2E } from './harness';
 
 const app = useE2E();
 
+// These tests drive the shared pieces above the app's bottom page: with the
+// privacy consent stored, the app starts straight on the main tab page.
+const HOME = 'main';
+const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
+
+async function openApp() {
+  const page = await app.open({ init: CONSENTED });
+  await page.locator(`[data-route="${HOME}"]`).waitFor();
+  return page;
+}
+
 describe('shared dialogs', () => {
   it('a confirm dialog closed by the barrier runs neither callback, but completes', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'confirm', '确定要删除吗？');
     await page.locator('[data-dialog="confirm"]').waitFor();
     await screenshot(page, 'confirm-dialog');
@@ -19,7 +30,7 @@ describe('shared dialogs', () => {
   });
 
   it('the notice dialog ignores the barrier and runs its callback once after 确认', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'notice', '考试已结束');
     await page.locator('[data-dialog="notice"]').waitFor();
     await screenshot(page, 'notice-dialog');
@@ -31,7 +42,7 @@ describe('shared dialogs', () => {
   });
 
   it('sizes the option list for 1, 4, 5 and 12 options and reports the picked index after closing', async () => {
-    const page = await app.open();
+    const page = await openApp();
     for (const [count, height] of [
       [1, 55],
       [4, 223],
@@ -54,11 +65,11 @@ describe('shared dialogs', () => {
       await list.waitFor({ state: 'detached' });
     }
     // picked after the sheet had closed: only the home route was left
-    expect(await events(page)).toEqual(['picked:2:launch']);
+    expect(await events(page)).toEqual([`picked:2:${HOME}`]);
   });
 
   it('the text-input dialog trims, and stays open on blank input with a toast', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'textInput', '姓名');
     const field = page.getByPlaceholder('请输入');
     await field.waitFor();
@@ -76,7 +87,7 @@ describe('shared dialogs', () => {
 
 describe('loading HUD', () => {
   it('shown twice and hidden once leaves no HUD and the page below', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'pushTestPage', '下层页面');
     await hook(page, 'showLoading', '提交中...');
     await hook(page, 'showLoading', '登录中...');
@@ -85,35 +96,35 @@ describe('loading HUD', () => {
     await screenshot(page, 'loading-hud');
     await hook(page, 'hideLoading');
     await page.locator('.hud-box').waitFor({ state: 'detached' });
-    expect(await routeNames(page)).toEqual(['launch', 'test:下层页面']);
+    expect(await routeNames(page)).toEqual([HOME, 'test:下层页面']);
     await hook(page, 'hideLoading');
-    expect(await routeNames(page)).toEqual(['launch', 'test:下层页面']);
+    expect(await routeNames(page)).toEqual([HOME, 'test:下层页面']);
   });
 
   it('a page pushed above the HUD stays when the HUD is hidden', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'showLoading', '提交中...');
     await hook(page, 'pushTestPage', '登录');
     await hook(page, 'hideLoading');
-    expect(await routeNames(page)).toEqual(['launch', 'test:登录']);
+    expect(await routeNames(page)).toEqual([HOME, 'test:登录']);
     await expect.poll(() => page.locator('[data-top="true"]').getAttribute('data-route')).toBe('test:登录');
   });
 });
 
 describe('navigation', () => {
   it('browser back pops the top route; a route that refuses back stays', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'pushTestPage', '不可返回', { refuseBack: true });
     await hook(page, 'pushTestPage', '详情');
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(['launch', 'test:不可返回']);
+    await expect.poll(() => routeNames(page)).toEqual([HOME, 'test:不可返回']);
     await page.goBack();
     await page.waitForTimeout(200);
-    expect(await routeNames(page)).toEqual(['launch', 'test:不可返回']);
+    expect(await routeNames(page)).toEqual([HOME, 'test:不可返回']);
   });
 
   it('keeps the pages beneath mounted', async () => {
-    const page = await app.open();
+    const page = await openApp();
     await hook(page, 'pushTestPage', 'A');
     await hook(page, 'pushTestPage', 'B');
     expect(await page.locator('[data-placeholder="A"]').count()).toBe(1);

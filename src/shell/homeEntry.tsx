@@ -1,2 +1,2 @@
-// The first route of the app.
-export { PlaceholderHome as HomeEntry } from './placeholders';
+// The first route of the app: the launch page with the privacy gate.
+export { LaunchPage as HomeEntry } from './launch/LaunchPage';
