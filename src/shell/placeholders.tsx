@@ -16,6 +16,11 @@ export function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
+/** Stands in for the login page until it is built. */
+export function PlaceholderLoginPage() {
+  return <PlaceholderPage title="登录" />;
+}
+
 /** A placeholder drawn inside a tab (no app bar of its own). */
 export function PlaceholderTab({ title }: { title: string }) {
   return (
@@ -33,17 +38,6 @@ export function HomeTabPlaceholder() {
 /** The tab "我" until the personal centre is built. */
 export function MineTabPlaceholder() {
   return <PlaceholderTab title="我" />;
-}
-
-/** Stands in for the launch page until it is built. */
-export function PlaceholderHome() {
-  return (
-    <PageScaffold title="Quenlor">
-      <div className="placeholder-body" data-placeholder="home">
-        Quenlor 继续教育
-      </div>
-    </PageScaffold>
-  );
 }
 
 function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<unknown> {
