@@ -56,7 +56,7 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 }
 
 /** The browser layer over a `SecretDb`. */
-export function createWebCredentialBackend(db: SecretDb, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): CredentialBackend {
+export function createWebCredentialBackend(db: SecretDb, subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null): CredentialBackend {
   let keyPromise: Promise<CryptoKey> | null = null;
   const encoder = new TextEncoder();
 
