@@ -1,0 +1,12 @@
+export { ApiResponse, ApiResponseError, CODE_SESSION_EXPIRED, CODE_SUCCESS } from './ApiResponse';
+export { BasePresenter, fieldText, serializeQuery, type Fields, type PresenterOptions, type PresenterView } from './BasePresenter';
+export { BasePageState } from './BasePageState';
+export { ListPageState, RefreshList, type RefreshListProps } from './ListPageState';
+export { TabPageState } from './TabPageState';
+export { TabController } from './TabController';
+export { RefreshController, type FooterStatus, type HeaderStatus } from './RefreshController';
+export { HeaderInterceptor, buildRequestHeaders, isGatewayAddress, type RequestTimeouts } from './HeaderInterceptor';
+export { RequestLogInterceptor, RequestLog } from './RequestLogInterceptor';
+export { decodeJsonInBackground, JsonDecodeError } from './jsonDecode';
+export { openLoginPageOnce } from './openLogin';
+export type { LocalFile } from './localFile';

@@ -1,0 +1,31 @@
+/**
+ * The JSON decoding worker: one long-lived module worker per app. Each message
+ * carries a request id and a reply text; the answer is the decoded value in
+ * bounded batches (see jsonChunks.ts), or the decoding error.
+ */
+import { decodeJson } from '../model/json';
+import { splitIntoBatches } from './jsonChunks';
+import type { DecodeAnswer, DecodeRequest } from './jsonProtocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
+  postMessage(message: DecodeAnswer): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event: MessageEvent<DecodeRequest>) => {
+  const { id, text, budget } = event.data;
+  let batches;
+  try {
+    batches = splitIntoBatches(decodeJson(text), budget);
+  } catch (err) {
+    const answer: DecodeAnswer = { id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) };
+    scope.postMessage(answer);
+    return;
+  }
+  for (let i = 0; i < batches.length; i++) {
+    const answer: DecodeAnswer = { id, ok: true, ops: batches[i], done: i === batches.length - 1 };
+    scope.postMessage(answer);
+  }
+};
