@@ -13,6 +13,12 @@ import { RequestLog } from './RequestLogInterceptor';
 import { TabPageState } from './TabPageState';
 import { fakeTransport, json, type Answer } from './testTransport';
 
+// The login page itself is another screen's; a bare route stands in for it here.
+vi.mock('../../account/loginRoute', async () => {
+  const { Route } = await import('../nav/Route');
+  return { createLoginRoute: () => new Route(<div className="placeholder-body">登录</div>, { name: 'login' }) };
+});
+
 let answers: Answer[] = [];
 let made: DemoPresenter[] = [];
 
