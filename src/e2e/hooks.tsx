@@ -7,6 +7,8 @@ import { Dialogs } from '../core/ui/Dialogs';
 import { LoadingHud } from '../core/ui/LoadingHud';
 import { PlaceholderPage } from '../shell/placeholders';
 import { fakeChannels, type FakeChannels } from './fakeChannels';
+import { Session } from '../core/store/Session';
+import * as records from '../core/model';
 
 export interface TestHooks {
   events: string[];
@@ -20,6 +22,12 @@ export interface TestHooks {
   hideLoading(): void;
   /** The fake native channels (API at the top of fakeChannels.ts). */
   channels: FakeChannels;
+  /** Writes through the session writers and waits until the stores have them. */
+  sessionSave(values: { username?: string; password?: string; token?: string; user?: unknown }): Promise<void>;
+  /** Runs `Session.loadSession` and returns what it loaded. */
+  sessionLoad(): Promise<Record<string, unknown>>;
+  /** Decodes JSON text as the request layer does (optionally through a structured clone) and reads it as a record: its toJson, or null. */
+  recordRead(record: string, text: string, clone?: boolean): unknown;
 }
 
 export function installTestHooks(): void {
@@ -27,6 +35,23 @@ export function installTestHooks(): void {
   const nav = appNavigator;
   const hooks: TestHooks = {
     channels: fakeChannels,
+    async sessionSave(values) {
+      if (values.username !== undefined) Session.saveUsername(values.username);
+      if (values.password !== undefined) Session.savePassword(values.password);
+      if (values.token !== undefined) Session.saveToken(values.token);
+      if (values.user !== undefined) Session.saveUserInfo(records.UserInfo.fromJson(values.user));
+      await Session.settled();
+    },
+    async sessionLoad() {
+      await Session.loadSession();
+      const { token, username, password, privacyAgreed, searchHistory, appVersion } = Session;
+      return { token, username, password, privacyAgreed, searchHistory, appVersion, user: Session.user.toJson() };
+    },
+    recordRead(record, text, clone = false) {
+      const cls = (records as unknown as Record<string, { fromJson(v: unknown): { toJson(): unknown } | null }>)[record];
+      const decoded = records.decodeJson(text);
+      return cls.fromJson(clone ? structuredClone(decoded) : decoded)?.toJson() ?? null;
+    },
     events,
     routeNames: () => nav.routes.map((r) => r.name),
     pushTestPage(title, options = {}) {
