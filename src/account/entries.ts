@@ -2,11 +2,13 @@
 import type { Navigator } from '../core/nav/Navigator';
 import { Route } from '../core/nav/Route';
 import { createElement } from 'react';
-import { PlaceholderPage } from '../shell/placeholders';
+import { lazyPage } from '../core/nav/lazyPage';
 
-const placeholder = (nav: Navigator, title: string, name: string) => nav.push(new Route(createElement(PlaceholderPage, { title }), { name }));
+// The account security and profile screens load with their own code.
+const AccountSecurityPage = lazyPage(() => import('./security/AccountSecurityPage'), 'AccountSecurityPage');
+const ProfilePage = lazyPage(() => import('./profile/ProfilePage'), 'ProfilePage');
 
 /** The account security page "账户安全". */
-export const pushAccountSecurityPage = (nav: Navigator) => placeholder(nav, '账户安全', 'account-security');
-/** The profile page "个人资料". */
-export const pushProfilePage = (nav: Navigator) => placeholder(nav, '个人资料', 'profile');
+export const pushAccountSecurityPage = (nav: Navigator) => nav.push(new Route(createElement(AccountSecurityPage), { name: 'account-security' }));
+/** The profile page "我的信息". */
+export const pushProfilePage = (nav: Navigator) => nav.push(new Route(createElement(ProfilePage), { name: 'profile' }));
