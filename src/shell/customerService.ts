@@ -1,0 +1,42 @@
+import { BuildSettings } from '../core/config';
+import { Session } from '../core/store/Session';
+
+/** The customer-service number to show and dial: the service's, else the configured default. */
+export function customerTelephoneNumber(): string {
+  const fromService = Session.customerTelephone;
+  return fromService !== null && fromService.trim() !== '' ? fromService : BuildSettings.defaultCustomerTelephone;
+}
+
+/**
+ * The "tel:" address of a number. The number comes from the service, so only
+ * telephone characters (digits, "+", "*", "#", "-" and blanks) go into it.
+ */
+export function telephoneAddress(number: string): string {
+  return 'tel:' + number.replace(/[^0-9+*#\- ]/g, '').trim();
+}
+
+/** Opens an address with the platform (the dialler for "tel:"). */
+function openExternal(address: string): void {
+  if (__E2E__) {
+    const w = window as unknown as { __quenlor?: { dialed?: string[] } };
+    const hooks = (w.__quenlor ??= {});
+    (hooks.dialed ??= []).push(address);
+    return;
+  }
+  const link = document.createElement('a');
+  link.href = address;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** Dials customer service; the outcome is neither awaited nor checked. */
+export function callCustomerService(): void {
+  try {
+    openExternal(telephoneAddress(customerTelephoneNumber()));
+  } catch {
+    // a failure shows nothing
+  }
+}
