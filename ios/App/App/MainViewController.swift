@@ -7,5 +7,7 @@ class MainViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         bridge?.registerPluginInstance(TessaPayPlugin())
         bridge?.registerPluginInstance(FaceVerifyPlugin())
+        bridge?.registerPluginInstance(AppUpgradePlugin())
+        bridge?.registerPluginInstance(AnalyticsPlugin())
     }
 }

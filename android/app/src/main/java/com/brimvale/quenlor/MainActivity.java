@@ -4,6 +4,8 @@ import android.os.Bundle;
 
 import com.brimvale.quenlor.channels.FaceVerifyPlugin;
 import com.brimvale.quenlor.channels.TessaPayPlugin;
+import com.brimvale.quenlor.shell.AnalyticsPlugin;
+import com.brimvale.quenlor.shell.AppUpgradePlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -12,6 +14,8 @@ public class MainActivity extends BridgeActivity {
         // the app's own plugins must be registered before the bridge starts
         registerPlugin(TessaPayPlugin.class);
         registerPlugin(FaceVerifyPlugin.class);
+        registerPlugin(AppUpgradePlugin.class);
+        registerPlugin(AnalyticsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
