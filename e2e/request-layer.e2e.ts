@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { events, hook, routeNames, screenshot, useE2E } from './harness';
+
+const app = useE2E();
+
+const SITE_ID = /^VITE_SITE_ID=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1].trim();
+const APP_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+/** Opens the app, lets the launch page load the session, and puts the test screen on top. */
+async function openTestPage(options: { platform?: 'android' | 'ios'; timeoutMs?: number } = {}): Promise<Page> {
+  const page = await app.open({ platform: options.platform });
+  await page.locator('[data-dialog="privacy"]').waitFor();
+  await hook(page, 'pushRequestTestPage', { timeoutMs: options.timeoutMs });
+  await page.locator('[data-page="request-test"]').waitFor();
+  return page;
+}
+
+const until = (page: Page, event: string) => expect.poll(() => events(page), { timeout: 15_000 }).toContain(event);
+const hud = (page: Page) => page.locator('[data-route="loading-hud"]');
+const toasts = (page: Page) => page.locator('.adm-toast-main');
+
+describe('request layer against the stand-in gateway', () => {
+  it('a post, a query and an upload carry the common fields and headers in their order', async () => {
+    const page = await openTestPage({ platform: 'android' });
+    await hook(page, 'setSessionValues', { token: 'tok-e2e-1', deviceId: 'mid-e2e-1', appVersion: APP_VERSION });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: JSON.stringify({ account: 'li', page: 0 }), clientType: 'caller' } });
+    await until(page, 'reply:000:');
+    await hook(page, 'requestTest', { kind: 'get', path: '/dev/echo', fields: { q: 'a b&c=d' } });
+    await hook(page, 'requestTest', {
+      kind: 'upload',
+      path: '/dev/echo',
+      fields: { serviceName: 'userService', method: 'update' },
+      files: [{ name: '1700000000000.jpg', size: 2048 }],
+    });
+    await expect.poll(async () => (await events(page)).filter((e) => e === 'done').length, { timeout: 15_000 }).toBe(3);
+
+    const [post, get, upload] = await app.gw.requests('/dev/echo');
+    expect(post.method).toBe('POST');
+    expect(post.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(post.fields).toEqual([
+      ['body', '{"account":"li","page":0}'],
+      ['clientType', '3'],
+      ['token', 'tok-e2e-1'],
+      ['mid', 'mid-e2e-1'],
+      ['siteId', SITE_ID],
+      ['appVersion', APP_VERSION],
+    ]);
+    expect(post.headers).toMatchObject({ accept: '*/*', platformtype: 'android', siteid: SITE_ID, token: 'tok-e2e-1' });
+    expect(post.headers.contenttype).toBeUndefined();
+
+    expect(get.method).toBe('GET');
+    expect(get.query).toEqual([
+      ['q', 'a b&c=d'],
+      ['token', 'tok-e2e-1'],
+      ['mid', 'mid-e2e-1'],
+      ['clientType', '3'],
+      ['siteId', SITE_ID],
+      ['appVersion', APP_VERSION],
+    ]);
+    expect(get.headers).toMatchObject({ accept: '*/*', platformtype: 'android', contenttype: 'application/json', siteid: SITE_ID, token: 'tok-e2e-1' });
+
+    expect(upload.fields).toEqual([
+      ['token', 'tok-e2e-1'],
+      ['mid', 'mid-e2e-1'],
+      ['siteId', SITE_ID],
+      ['appVersion', APP_VERSION],
+      ['clientType', '3'],
+      ['serviceName', 'userService'],
+      ['method', 'update'],
+      ['imgFile', { file: '1700000000000.jpg' }],
+    ]);
+    expect(upload.files).toMatchObject([{ field: 'imgFile', filename: '1700000000000.jpg', contentType: 'application/octet-stream', size: 2048 }]);
+  });
+
+  it('a reply "UL1E03" shows the centred toast "密码不正确" and the caller still gets the envelope', async () => {
+    const page = await openTestPage();
+    await app.gw.fault({ path: '/dev/echo', code: 'UL1E03', message: '密码不正确' });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' } });
+    const toast = toasts(page).filter({ hasText: '密码不正确' });
+    await toast.waitFor();
+    await screenshot(page, 'request-error-toast');
+    const box = (await toast.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 667 / 2)).toBeLessThan(40);
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(20);
+    await until(page, 'reply:UL1E03:密码不正确');
+  });
+
+  it('a reply "100" while the HUD shows leaves the login page in front and no HUD behind', async () => {
+    const page = await openTestPage();
+    await hook(page, 'setSessionValues', { token: 'tok-e2e-2' });
+    await app.gw.fault({ path: '/dev/echo', code: '100', message: '登录失效', delayMs: 400 });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' }, hud: '提交中...' });
+    await hud(page).waitFor();
+    await until(page, 'done');
+    await expect.poll(() => routeNames(page)).toEqual(expect.arrayContaining(['request-test', 'login']));
+    const names = await routeNames(page);
+    expect(names[names.length - 1]).toBe('login');
+    expect(names).not.toContain('loading-hud');
+    expect(await hud(page).count()).toBe(0);
+    expect(await toasts(page).count()).toBe(0);
+    await screenshot(page, 'request-session-expired');
+  });
+
+  it('a reply that comes after the time-out removes the HUD and shows no toast', async () => {
+    const page = await openTestPage({ timeoutMs: 1500 });
+    await app.gw.fault({ path: '/dev/echo', delayMs: 4000 });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' }, hud: '提交中...' });
+    await hud(page).waitFor();
+    const started = Date.now();
+    await hud(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(3500);
+    expect((await events(page)).find((e) => e.startsWith('failed:'))).toMatch(/^failed:ETIMEDOUT:/);
+    // The late reply, when it comes, changes nothing.
+    await page.waitForTimeout(3000);
+    expect(await toasts(page).count()).toBe(0);
+    expect((await routeNames(page)).at(-1)).toBe('request-test');
+  });
+
+  it('an HTML page and an empty body with status 200: the one fails, the other gives an empty envelope without a toast', async () => {
+    const page = await openTestPage();
+    await app.gw.fault({ path: '/dev/echo', html: true });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' } });
+    await until(page, 'done');
+    await app.gw.fault({ path: '/dev/echo', empty: true });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' } });
+    await expect.poll(async () => (await events(page)).filter((e) => e === 'done').length).toBe(2);
+    const outcome = (await events(page)).filter((e) => e !== 'done');
+    expect(outcome[0]).toMatch(/^failed:.*not a JSON envelope/);
+    expect(outcome[1]).toBe('reply:null:');
+    await page.waitForTimeout(300);
+    expect(await toasts(page).count()).toBe(0);
+  });
+});

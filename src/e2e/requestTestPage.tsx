@@ -1,0 +1,92 @@
+/**
+ * A bare screen with a presenter, for the end-to-end tests of the request
+ * layer (e2e build only). Tests push it, then drive its presenter through the
+ * hooks below; outcomes go to the hooks' event list.
+ */
+import { appNavigator, Route } from '../core/nav';
+import { BasePageState, BasePresenter, type Fields } from '../core/net';
+import { Session } from '../core/store/Session';
+import { PageScaffold } from '../core/ui/AppBar';
+import { LoadingHud } from '../core/ui/LoadingHud';
+
+export interface RequestCall {
+  kind: 'post' | 'get' | 'upload';
+  path: string;
+  fields?: Fields;
+  /** Shows the loading HUD with this text while the request runs. */
+  hud?: string;
+  /** Files to upload, made in the page: name and size in bytes. */
+  files?: Array<{ name: string; size: number }>;
+}
+
+export interface RequestTestHooks {
+  /** Pushes the test screen; `timeoutMs` shortens every time-out of its presenter. */
+  pushRequestTestPage(options?: { timeoutMs?: number }): void;
+  /** Runs one request on the test screen's presenter. */
+  requestTest(call: RequestCall): void;
+  /** Sets session values in memory. */
+  setSessionValues(values: { token?: string; deviceId?: string; appVersion?: string }): void;
+}
+
+let current: RequestTestPageState | null = null;
+
+class RequestTestPresenter extends BasePresenter<RequestTestPageState> {
+  run(call: RequestCall, events: string[]): void {
+    if (call.hud !== undefined && this.view) LoadingHud.showLoading(this.view.navigator, call.hud);
+    let request: Promise<{ code: string | null; message: string | null }>;
+    if (call.kind === 'get') request = this.getWithQuery(call.path, call.fields);
+    else if (call.kind === 'upload') {
+      const files = (call.files ?? []).map((f) => new File([new Uint8Array(f.size).fill(7)], f.name, { type: 'image/jpeg' }));
+      request = this.uploadImages(call.path, files, (call.fields ?? {}) as Record<string, string>);
+    } else request = this.postForm(call.path, call.fields);
+    request
+      .then(
+        (reply) => events.push(`reply:${reply.code}:${reply.message ?? ''}`),
+        (error: { code?: string; message?: string }) => events.push(`failed:${error.code ?? ''}:${error.message ?? ''}`),
+      )
+      .finally(() => {
+        this.view?.hidePageLoading();
+        events.push('done');
+      });
+  }
+}
+
+class RequestTestPageState extends BasePageState<{ timeoutMs?: number }, object, RequestTestPresenter> {
+  protected createPresenter(): RequestTestPresenter {
+    const ms = this.props.timeoutMs;
+    return new RequestTestPresenter(ms ? { timeouts: { connectTimeoutMs: ms, sendTimeoutMs: ms, receiveTimeoutMs: ms } } : {});
+  }
+
+  protected initPageState(): void {
+    super.initPageState();
+    current = this;
+    this.onDispose(() => {
+      if (current === this) current = null;
+    });
+  }
+
+  render() {
+    return (
+      <PageScaffold title="请求测试">
+        <div data-page="request-test">请求测试</div>
+      </PageScaffold>
+    );
+  }
+}
+
+export function requestTestHooks(events: string[]): RequestTestHooks {
+  return {
+    pushRequestTestPage(options = {}) {
+      void appNavigator.push(new Route(<RequestTestPageState timeoutMs={options.timeoutMs} />, { name: 'request-test' }));
+    },
+    requestTest(call) {
+      if (!current?.presenter) throw new Error('the request test page is not open');
+      current.presenter.run(call, events);
+    },
+    setSessionValues(values) {
+      if (values.token !== undefined) Session.token = values.token;
+      if (values.deviceId !== undefined) Session.deviceId = values.deviceId;
+      if (values.appVersion !== undefined) Session.appVersion = values.appVersion;
+    },
+  };
+}
