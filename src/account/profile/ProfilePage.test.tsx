@@ -124,7 +124,10 @@ describe('avatar', () => {
     ['a refusal', json({ code: 'E7', message: '图片过大' }), ['图片过大']],
     ['a transport failure', { status: 502 }, ['图片上传失败']],
   ])('%s changes nothing', async (_name, answer, expected) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { events } = await uploadWith(answer);
+    // what is logged never holds the token
+    expect(debug.mock.calls.flat().map((v) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '')).join('\n')).not.toContain('tk');
     expect(toasts).toEqual(expected);
     expect(Session.user.userphoto).toBe('');
     expect(events).toHaveLength(0);

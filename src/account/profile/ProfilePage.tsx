@@ -155,7 +155,7 @@ export class ProfilePageState extends BasePageState<object, ProfileState, Profil
       return (await ImageCompressor.compressImageAtPath(picked)) ?? null;
     } catch (error) {
       // no access to the camera or the photos, or a picture that cannot be read
-      console.debug('avatar picking failed', error);
+      console.debug(`avatar picking failed: ${error instanceof Error ? error.message : String(error)}`);
       return null;
     }
   }

@@ -51,7 +51,8 @@ export class ProfilePresenter extends BasePresenter<ProfilePageState> {
       },
       (error: unknown) => {
         this.view?.hidePageLoading();
-        console.debug('avatar upload failed', error);
+        // only the message: the error also holds the request, token included
+        console.debug(`avatar upload failed: ${error instanceof Error ? error.message : String(error)}`);
         showToast('图片上传失败');
       },
     );
