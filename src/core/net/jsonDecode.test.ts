@@ -54,11 +54,12 @@ class FakeWorker implements WorkerLike {
   terminate(): void {
     this.terminated = true;
   }
-  /** Decodes the request as the real worker does. */
+  /** Decodes the request (all its pieces) as the real worker does. */
   answer(request: DecodeRequest): void {
+    const text = this.received.filter((r) => r.id === request.id).map((r) => r.text).join('');
     let answers: DecodeAnswer[];
     try {
-      const batches = splitIntoBatches(decodeJson(request.text), request.budget);
+      const batches = splitIntoBatches(decodeJson(text), request.budget);
       answers = batches.map((ops, i) => ({ id: request.id, ok: true, ops, done: i === batches.length - 1 }));
     } catch (e) {
       answers = [{ id: request.id, ok: false, error: String(e) }];
@@ -101,6 +102,31 @@ describe('BackgroundJsonDecoder', () => {
     expect(second).toBeDefined();
     second.answer(second.received[0]);
     await expect(next).resolves.toEqual({ c: 3 });
+  });
+
+  it('posts a long text in pieces, each in its own task, and decodes the whole', async () => {
+    FakeWorker.made = [];
+    const decoder = new BackgroundJsonDecoder(() => new FakeWorker(), 3, 8);
+    const text = JSON.stringify({ name: '继续教育课程', list: [1, 2, 3], ok: true });
+    const result = decoder.decode(text);
+    const [worker] = FakeWorker.made;
+    expect(worker.received).toHaveLength(1);
+    await expect.poll(() => worker.received.at(-1)?.last).toBe(true);
+    expect(worker.received).toHaveLength(Math.ceil(text.length / 8));
+    expect(worker.received.map((r) => r.text).join('')).toBe(text);
+    worker.answer(worker.received.at(-1)!);
+    await expect(result).resolves.toEqual(JSON.parse(text));
+  });
+
+  it('a worker that fails while pieces are still being posted gets no more of them', async () => {
+    FakeWorker.made = [];
+    const decoder = new BackgroundJsonDecoder(() => new FakeWorker(), 3, 4);
+    const result = decoder.decode('{"a":"0123456789012345678901234567890123456789"}');
+    const [worker] = FakeWorker.made;
+    worker.onerror?.(new Event('error'));
+    await expect(result).rejects.toThrow(/JSON decoder failed/);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(worker.received).toHaveLength(1);
   });
 
   it('an unreadable answer and a worker that cannot start fail the decodes, never leave them waiting', async () => {

@@ -31,6 +31,21 @@ export class JsonDecodeError extends Error {
 
 /** Weight of one answer batch: small enough that receiving one stays a short task. */
 export const DEFAULT_BATCH_BUDGET = 6000;
+/** Characters of text per posted piece: copying one into the message stays a short task. */
+export const DEFAULT_PIECE_CHARS = 256 * 1024;
+
+/** Lets the event loop run other tasks before going on. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -46,6 +61,7 @@ export class BackgroundJsonDecoder {
   constructor(
     private readonly createWorker: () => WorkerLike,
     private readonly budget = DEFAULT_BATCH_BUDGET,
+    private readonly pieceChars = DEFAULT_PIECE_CHARS,
   ) {}
 
   /** Number of decodes waiting for their answer. */
@@ -64,13 +80,28 @@ export class BackgroundJsonDecoder {
       }
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject, assembler: new ChunkAssembler() });
-      try {
-        worker.postMessage({ id, text, budget: this.budget });
-      } catch (err) {
-        this.pending.delete(id);
-        reject(new JsonDecodeError(`the reply could not be handed to the JSON decoder: ${describe(err)}`));
-      }
+      void this.send(worker, id, text);
     });
+  }
+
+  /** Posts the text, a long one in pieces with other tasks between them. */
+  private async send(worker: WorkerLike, id: number, text: string): Promise<void> {
+    const step = Math.max(1, this.pieceChars);
+    for (let start = 0; ; start += step) {
+      const last = start + step >= text.length;
+      try {
+        worker.postMessage({ id, text: text.slice(start, start + step), last, budget: this.budget });
+      } catch (err) {
+        const entry = this.pending.get(id);
+        this.pending.delete(id);
+        entry?.reject(new JsonDecodeError(`the reply could not be handed to the JSON decoder: ${describe(err)}`));
+        return;
+      }
+      if (last) return;
+      await nextTask();
+      // The worker failed meanwhile: the decode has been rejected already.
+      if (!this.pending.has(id) || this.worker !== worker) return;
+    }
   }
 
   /** Stops the worker; decodes still waiting fail. */

@@ -1,9 +1,14 @@
 import type { ChunkOp } from './jsonChunks';
 
-/** UI thread to worker: decode this text. */
+/**
+ * UI thread to worker: a piece of the text to decode. A long text comes in
+ * pieces, in order, each posted in its own task; the last one starts the
+ * decoding.
+ */
 export interface DecodeRequest {
   id: number;
   text: string;
+  last: boolean;
   /** Weight of one answer batch. */
   budget: number;
 }

@@ -14,8 +14,21 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+const pieces = new Map<number, string[]>();
+
 scope.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  const { id, text, budget } = event.data;
+  const { id, text: piece, last, budget } = event.data;
+  let text = piece;
+  if (!last || pieces.has(id)) {
+    const list = pieces.get(id) ?? [];
+    list.push(piece);
+    if (!last) {
+      pieces.set(id, list);
+      return;
+    }
+    pieces.delete(id);
+    text = list.join('');
+  }
   let batches;
   try {
     batches = splitIntoBatches(decodeJson(text), budget);
