@@ -9,8 +9,9 @@ import { PlaceholderPage } from '../shell/placeholders';
 import { fakeChannels, type FakeChannels } from './fakeChannels';
 import { Session } from '../core/store/Session';
 import * as records from '../core/model';
+import { requestTestHooks, type RequestTestHooks } from './requestTestPage';
 
-export interface TestHooks {
+export interface TestHooks extends RequestTestHooks {
   events: string[];
   routeNames(): string[];
   pushTestPage(title: string, options?: { refuseBack?: boolean }): void;
@@ -34,6 +35,7 @@ export function installTestHooks(): void {
   const events: string[] = [];
   const nav = appNavigator;
   const hooks: TestHooks = {
+    ...requestTestHooks(events),
     channels: fakeChannels,
     async sessionSave(values) {
       if (values.username !== undefined) Session.saveUsername(values.username);
