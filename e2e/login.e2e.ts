@@ -114,7 +114,7 @@ describe('password login', () => {
     ['UL1E08', 'weakpwd', '弱密码,登录必填验证码'],
     ['UL1E09', 'othersite', '禁止跨站登录'],
     ['an unlisted code', 'oddcode', '系统错误，登录失败'],
-  ])('%s shows "%s"', async (_code, account, text) => {
+  ])('%s (account %s) shows "%s"', async (_code, account, text) => {
     const page = await openLogin();
     await page.getByLabel('同意用户协议与隐私政策').check();
     await fillLogin(page, account, 'x');
@@ -122,5 +122,241 @@ describe('password login', () => {
     await toast(page, text).waitFor();
     expect(await page.getByTestId('login-captcha').count()).toBe(0);
     expect(await routeNames(page)).toEqual(['main', 'login']);
+  });
+});
+
+interface Channels {
+  emit(method: string, args: Record<string, unknown>): boolean;
+  listening(method: string): boolean;
+}
+const emit = (page: Page, args: Record<string, unknown>) =>
+  page.evaluate((a) => (window as unknown as { __quenlor: { channels: Channels } }).__quenlor.channels.emit('onAuthResponse', a), args);
+const auth = (code: string | null, errCode = 0) => ({ type: 1, errCode, errStr: null, code, state: 'login', lang: 'zh_CN', country: 'CN' });
+const wechatRequests = async () => (await app.gw.log()).filter((e) => e.kind === 'wechat');
+
+describe('WeChat login', () => {
+  it('an authorisation response signs in through WeChat and the service; the same response twice runs one exchange', async () => {
+    const page = await openLogin();
+    await page.waitForFunction(() => (window as unknown as { __quenlor: { channels: Channels } }).__quenlor.channels.listening('onAuthResponse'));
+    expect(await emit(page, auth('AUTH-1'))).toBe(true);
+    expect(await emit(page, auth('AUTH-1'))).toBe(true);
+    await loginPage(page).waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['main']);
+
+    const wx = await wechatRequests();
+    expect(wx.map((e) => e.path)).toEqual(['/sns/oauth2/access_token', '/sns/userinfo']);
+    expect(wx[0].query).toEqual([
+      ['appid', 'wx0000000000000000'],
+      ['secret', 'e2e-fake-wechat-secret'],
+      ['code', 'AUTH-1'],
+      ['grant_type', 'authorization_code'],
+    ]);
+    expect(wx[1].query).toEqual([
+      ['access_token', 'at-AUTH-1'],
+      ['openid', 'oid-AUTH-1'],
+    ]);
+    for (const e of wx) {
+      expect(Object.keys(e.headers)).not.toContain('siteid');
+      expect(Object.keys(e.headers)).not.toContain('token');
+    }
+    const [login] = await app.gw.requests('/oauth/app/login');
+    expect(login.fields).toEqual([
+      ['uid', 'un-AUTH-1'],
+      ['openid', 'oid-AUTH-1'],
+      ['unionid', 'un-AUTH-1'],
+      ['usid', 'un-AUTH-1'],
+      ['name', '微信学员'],
+      ['gender', '1'],
+      ['iconurl', 'https://wx.example.invalid/head/0.png'],
+      ['platformType', '1'],
+      ['clientType', '4'],
+      ['siteId', expect.any(String)],
+      ['appVersion', expect.any(String)],
+    ]);
+    const loaded = (await hook(page, 'sessionLoad')) as Record<string, unknown>;
+    // a WeChat login stores the token only, not a user name or password
+    expect(loaded).toMatchObject({ token: expect.stringMatching(/^tk-u1001-/), username: '', password: '' });
+  });
+
+  it('with the registration page above it, a WeChat sign-in closes the login page only', async () => {
+    const page = await openLogin();
+    await page.locator('[data-route="login"]').getByRole('button', { name: '注册' }).click();
+    await page.locator('[data-page="register"]').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __quenlor: { channels: Channels } }).__quenlor.channels.listening('onAuthResponse'));
+    await emit(page, auth('AUTH-2'));
+    await expect.poll(() => routeNames(page)).toEqual(['main', 'register']);
+    await page.locator('[data-page="register"]').waitFor();
+  });
+
+  it.each([
+    [-4, '用户拒绝授权'],
+    [-2, '用户取消授权'],
+  ])('errCode %i shows "%s" and the page stays', async (errCode, text) => {
+    const page = await openLogin();
+    await page.waitForFunction(() => (window as unknown as { __quenlor: { channels: Channels } }).__quenlor.channels.listening('onAuthResponse'));
+    await emit(page, auth(null, errCode));
+    await toast(page, text).waitFor();
+    expect(await routeNames(page)).toEqual(['main', 'login']);
+    expect(await wechatRequests()).toEqual([]);
+  });
+
+  it('a service reply "402" closes the login page without signing in; a payment response changes nothing', async () => {
+    const page = await openLogin();
+    await page.waitForFunction(() => (window as unknown as { __quenlor: { channels: Channels } }).__quenlor.channels.listening('onAuthResponse'));
+    await page.evaluate(() =>
+      (window as unknown as { __quenlor: { channels: Channels } }).__quenlor.channels.emit('onPayResponse', { type: 5, errCode: 0, errStr: null, extData: null }),
+    );
+    await emit(page, auth('bad-code'));
+    await expect.poll(async () => (await wechatRequests()).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['main', 'login']);
+    expect(await app.gw.requests('/oauth/app/login')).toEqual([]);
+
+    await emit(page, auth('code-402'));
+    await loginPage(page).waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['main']);
+    expect(((await hook(page, 'sessionLoad')) as Record<string, unknown>).token).toBe('');
+  });
+});
+
+/** A finger pull down the home list (touch events through the browser's input). */
+async function pullDownHome(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  let y = 250;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('session expiry', () => {
+  it('two "100" replies at once open one login page; after it closed, a later "100" opens it again', async () => {
+    for (const path of ['/channel/getIndexBanner', '/cms/getEmergencyNotice']) await app.gw.fault({ path, code: '100', delayMs: 200 });
+    const page = await app.open({ init: CONSENTED });
+    await loginPage(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual(['main', 'login']);
+    expect(await page.locator('[data-page="login"]').count()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['main']);
+    await app.gw.fault({ path: '/sys/config', code: '100' });
+    await pullDownHome(page);
+    await loginPage(page).waitFor();
+    expect(await routeNames(page)).toEqual(['main', 'login']);
+  });
+});
+
+const inRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function openRecovery(): Promise<Page> {
+  const page = await openLogin();
+  await inRoute(page, 'login').getByRole('button', { name: '忘记密码？' }).click();
+  await page.locator('[data-page="find-password"]').waitFor();
+  return page;
+}
+
+async function dialed(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __quenlor: { dialed?: string[] } }).__quenlor.dialed ?? []);
+}
+
+describe('password recovery', () => {
+  it('by SMS through both steps; the new password then signs in', async () => {
+    const page = await openRecovery();
+    const form = inRoute(page, 'find-password');
+    const next = form.getByRole('button', { name: '下一步' });
+    await expect.poll(() => form.getByTestId('recovery-tip').textContent()).toBe('温馨提示：若账号未绑定邮箱或手机，请联系客服400-820-1234找回密码');
+    await form.getByLabel('手机号/邮箱').fill(' 13800138000 ');
+    await form.getByLabel('短信验证码').fill('123456');
+    await next.click();
+    await toast(page, '短信验证码未获取').waitFor();
+
+    await form.getByLabel('图片验证码').fill('5926');
+    await form.getByTestId('code-button').click();
+    expect(await form.getByTestId('code-button').textContent()).toBe('60秒后重发');
+    await expect.poll(async () => (await app.gw.requests('/findPwd/mobile/sendSmsCaptacha')).length).toBe(1);
+    expect(bodyOf((await app.gw.requests('/findPwd/mobile/sendSmsCaptacha'))[0])).toEqual({ mobile: '13800138000', captcha: '5926' });
+    await screenshot(page, 'find-password-step1');
+    await next.click();
+    await expect.poll(() => form.locator('[data-page="find-password"]').getAttribute('data-step')).toBe('2');
+    expect(bodyOf((await app.gw.requests('/findpwd/mobile/validateCode'))[0])).toEqual({ userId: 'u1001', mobile: '13800138000', smsCaptacha: '123456' });
+
+    const submit = form.getByRole('button', { name: '确认重置' });
+    await form.getByLabel('新密码').fill('12345');
+    await submit.click();
+    await toast(page, '密码长度必须在6~20字符之间').waitFor();
+    await form.getByLabel('新密码').fill(' newpw1');
+    await form.getByLabel('确认密码').fill('newpw2');
+    await submit.click();
+    await toast(page, '两次密码不一致').waitFor();
+    await form.getByLabel('确认密码').fill('newpw1 ');
+    await submit.click();
+    await toast(page, '恭喜您，密码找回成功~').waitFor();
+    await expect.poll(() => routeNames(page)).toEqual(['main', 'login']);
+    expect(bodyOf((await app.gw.requests('/findpwd/resetPwdNew'))[0])).toEqual({ userId: 'u1001', password: 'newpw1', repeatPwd: 'newpw1', smsCaptacha: '123456' });
+
+    await page.getByLabel('同意用户协议与隐私政策').check();
+    await fillLogin(page, '13800138000', 'newpw1');
+    await tapLogin(page);
+    await expect.poll(() => routeNames(page)).toEqual(['main']);
+  });
+
+  it('by e-mail through both steps, with the e-mail keys and paths', async () => {
+    const page = await openRecovery();
+    const form = inRoute(page, 'find-password');
+    await form.getByLabel('手机号/邮箱').fill(' zhangsan@example.com ');
+    await form.getByLabel('图片验证码').fill(' 5926 ');
+    await form.getByTestId('code-button').click();
+    await expect.poll(async () => (await app.gw.requests('/findPwd/email/sendEmailCaptacha')).length).toBe(1);
+    expect(bodyOf((await app.gw.requests('/findPwd/email/sendEmailCaptacha'))[0])).toEqual({ email: 'zhangsan@example.com', captcha: '5926' });
+    await form.getByLabel('短信验证码').fill(' 123456 ');
+    await form.getByRole('button', { name: '下一步' }).click();
+    await expect.poll(() => form.locator('[data-page="find-password"]').getAttribute('data-step')).toBe('2');
+    expect(bodyOf((await app.gw.requests('/findpwd/email/validateCode'))[0])).toEqual({ userId: 'u1001', email: 'zhangsan@example.com', emailCaptacha: '123456' });
+    await form.getByLabel('新密码').fill('mail-pw-1');
+    await form.getByLabel('确认密码').fill('mail-pw-1');
+    await form.getByRole('button', { name: '确认重置' }).click();
+    await toast(page, '恭喜您，密码找回成功~').waitFor();
+    await expect.poll(() => routeNames(page)).toEqual(['main', 'login']);
+    expect(bodyOf((await app.gw.requests('/findpwd/resetPwdNew'))[0])).toEqual({ userId: 'u1001', password: 'mail-pw-1', repeatPwd: 'mail-pw-1', smsCaptacha: '123456' });
+  });
+
+  it('a refused send resets the countdown and renews the captcha', async () => {
+    const page = await openRecovery();
+    const form = inRoute(page, 'find-password');
+    const first = await form.getByTestId('captcha-image').getAttribute('src');
+    await form.getByLabel('手机号/邮箱').fill('13999999999');
+    await form.getByLabel('图片验证码').fill('5926');
+    await form.getByTestId('code-button').click();
+    await toast(page, '账号不存在').waitFor();
+    await expect.poll(() => form.getByTestId('code-button').textContent()).toBe('获取验证码');
+    expect(await form.getByTestId('captcha-image').getAttribute('src')).not.toBe(first);
+  });
+});
+
+describe('captcha help', () => {
+  it('联系客服 dials the number the service gave, with only its telephone characters', async () => {
+    await app.gw.setState({ customerTelephone: '400-820-1234（工作日）' });
+    const page = await openRecovery();
+    await inRoute(page, 'find-password').getByRole('button', { name: '收不到短信验证码？' }).click();
+    const help = page.locator('[data-page="captcha-help"]');
+    await help.waitFor();
+    await screenshot(page, 'captcha-help');
+    await help.getByRole('button', { name: '联系客服' }).click();
+    await expect.poll(() => dialed(page)).toEqual(['tel:400-820-1234']);
+  });
+
+  it('dials the configured default while the home page has loaded no number', async () => {
+    await app.gw.fault({ path: '/rest/getCustomerTelephone', hang: true });
+    const page = await openRecovery();
+    await expect.poll(() => page.getByTestId('recovery-tip').textContent()).toContain('400-000-0000');
+    await page.getByRole('button', { name: '收不到短信验证码？' }).click();
+    await page.locator('[data-page="captcha-help"]').getByRole('button', { name: '联系客服' }).click();
+    await expect.poll(() => dialed(page)).toEqual(['tel:400-000-0000']);
   });
 });

@@ -11,6 +11,7 @@ export function buildRoundButton(text: ReactNode, onTap: () => void) {
     <button
       type="button"
       className="round-button"
+      data-testid="round-button"
       onClick={onTap}
       style={{
         display: 'block',
