@@ -29,6 +29,8 @@ export interface TestHooks extends RequestTestHooks {
   sessionLoad(): Promise<Record<string, unknown>>;
   /** Decodes JSON text as the request layer does (optionally through a structured clone) and reads it as a record: its toJson, or null. */
   recordRead(record: string, text: string, clone?: boolean): unknown;
+  /** Opens the real-name verification page (it has no visible entry). */
+  openRealNamePage(): Promise<void>;
 }
 
 export function installTestHooks(): void {
@@ -53,6 +55,10 @@ export function installTestHooks(): void {
       const cls = (records as unknown as Record<string, { fromJson(v: unknown): { toJson(): unknown } | null }>)[record];
       const decoded = records.decodeJson(text);
       return cls.fromJson(clone ? structuredClone(decoded) : decoded)?.toJson() ?? null;
+    },
+    async openRealNamePage() {
+      const { RealNamePage } = await import('../account/realname/RealNamePage');
+      void nav.push(new Route(<RealNamePage />, { name: 'real-name' }));
     },
     events,
     routeNames: () => nav.routes.map((r) => r.name),
