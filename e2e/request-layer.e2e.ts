@@ -133,3 +133,27 @@ describe('request layer against the stand-in gateway', () => {
     expect(await toasts(page).count()).toBe(0);
   });
 });
+
+describe('paged list', () => {
+  const pageRequests = async () => (await app.gw.requests('/dev/page')).map((e) => (e.body as { page: number }).page);
+
+  it('refreshes from code at start, loads more near the end, and asks for an empty page once per pull-up', async () => {
+    const page = await app.open();
+    await page.locator('[data-dialog="privacy"]').waitFor();
+    await app.gw.setState({ pageRows: 4, pages: 2 });
+    await hook(page, 'pushListTestPage');
+    await expect.poll(() => page.locator('.list-test-row').count(), { timeout: 10_000 }).toBe(8);
+    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2]);
+    // Page 2 came back empty: no request follows by itself.
+    await page.waitForTimeout(1500);
+    expect(await pageRequests()).toEqual([0, 1, 2]);
+    await screenshot(page, 'list-after-empty-page');
+    // A new pull-up asks once more.
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2, 3]);
+    await page.waitForTimeout(1500);
+    expect(await pageRequests()).toEqual([0, 1, 2, 3]);
+    expect(await page.locator('.list-test-row').count()).toBe(8);
+  });
+});

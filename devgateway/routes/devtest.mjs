@@ -1,11 +1,19 @@
 // Endpoints the request-layer tests talk to. `/dev/echo` answers with what it
-// received; `/dev/list` with a list in `data`; `/dev/big` with a reply of about
+// received; `/dev/list` with a list in `data`; `/dev/page` with paged rows; `/dev/big` with a reply of about
 // `kb` kilobytes (query or form field), for the decoding measurements.
 export function register(gw) {
   gw.handle('/dev/echo', (ctx) =>
     gw.ok({ method: ctx.method, fields: ctx.fields, query: ctx.query, files: ctx.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })) }),
   );
   gw.handle('/dev/list', () => gw.ok([{ id: '1', name: '第一' }, { id: '2', name: '第二' }]));
+  // Paged rows: `state.vars.pageRows` rows per page (default 3) for the first
+  // `state.vars.pages` pages (default 1), then empty pages.
+  gw.handle('/dev/page', (ctx) => {
+    const page = Number(ctx.body?.page ?? 0);
+    const rows = Number(ctx.state.vars.pageRows ?? 3);
+    const pages = Number(ctx.state.vars.pages ?? 1);
+    return gw.ok(page < pages ? Array.from({ length: rows }, (_, i) => `第${page}页 第${i + 1}行`) : []);
+  });
   gw.handle('/dev/big', (ctx) => {
     const kb = Number(ctx.queryMap.kb ?? ctx.form.kb ?? 1024);
     return gw.ok(bigList(Math.max(1, Math.min(kb, 20 * 1024)) * 1024));

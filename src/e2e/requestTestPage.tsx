@@ -4,7 +4,7 @@
  * hooks below; outcomes go to the hooks' event list.
  */
 import { appNavigator, Route } from '../core/nav';
-import { BasePageState, BasePresenter, type Fields } from '../core/net';
+import { BasePageState, BasePresenter, ListPageState, RefreshList, type Fields } from '../core/net';
 import { Session } from '../core/store/Session';
 import { PageScaffold } from '../core/ui/AppBar';
 import { LoadingHud } from '../core/ui/LoadingHud';
@@ -20,6 +20,8 @@ export interface RequestCall {
 }
 
 export interface RequestTestHooks {
+  /** Pushes a paged list that refreshes from code at start (rows from "/dev/page"). */
+  pushListTestPage(): void;
   /** Pushes the test screen; `timeoutMs` shortens every time-out of its presenter. */
   pushRequestTestPage(options?: { timeoutMs?: number }): void;
   /** Runs one request on the test screen's presenter. */
@@ -74,8 +76,64 @@ class RequestTestPageState extends BasePageState<{ timeoutMs?: number }, object,
   }
 }
 
+class ListTestPresenter extends BasePresenter<ListTestPageState> {}
+
+class ListTestPageState extends ListPageState<object, { version: number }, ListTestPresenter, string> {
+  state = { version: 0 };
+
+  protected createPresenter(): ListTestPresenter {
+    return new ListTestPresenter();
+  }
+
+  protected initPageState(): void {
+    super.initPageState();
+    this.refreshController.requestRefresh();
+    this.onDispose(() => this.refreshController.dispose());
+  }
+
+  private load(): Promise<void> {
+    const page = this.page;
+    return (this.presenter?.postForm<string[]>('/dev/page', { body: JSON.stringify({ page }) }) ?? Promise.reject(new Error('no presenter')))
+      .then((reply) => {
+        if (!this.isMounted) return;
+        if (page === 0) this.items = [];
+        this.items.push(...(reply.data ?? []));
+        this.page = page + 1;
+        this.setState((s) => ({ version: s.version + 1 }));
+      })
+      .finally(() => this.refreshController.endRefreshAndLoading());
+  }
+
+  render() {
+    return (
+      <PageScaffold title="列表测试">
+        <RefreshList
+          controller={this.refreshController}
+          onRefresh={() => {
+            this.page = 0;
+            return this.load();
+          }}
+          onLoadMore={() => this.load()}
+          itemCount={this.items.length}
+        >
+          <div data-page="list-test">
+            {this.items.map((item, i) => (
+              <div key={i} className="list-test-row" style={{ height: 60, borderBottom: '1px solid #eee' }}>
+                {item}
+              </div>
+            ))}
+          </div>
+        </RefreshList>
+      </PageScaffold>
+    );
+  }
+}
+
 export function requestTestHooks(events: string[]): RequestTestHooks {
   return {
+    pushListTestPage() {
+      void appNavigator.push(new Route(<ListTestPageState />, { name: 'list-test' }));
+    },
     pushRequestTestPage(options = {}) {
       void appNavigator.push(new Route(<RequestTestPageState timeoutMs={options.timeoutMs} />, { name: 'request-test' }));
     },
