@@ -74,10 +74,10 @@ describe('home page', () => {
     await screenshot(page, 'home');
 
     expect(await currentDot(page)).toBe(0);
-    await expect.poll(() => currentDot(page), { timeout: 4500, intervals: [250] }).toBe(1);
-    await expect.poll(() => currentDot(page), { timeout: 4500, intervals: [250] }).toBe(2);
+    await expect.poll(() => currentDot(page), { timeout: 4500, interval: 250 }).toBe(1);
+    await expect.poll(() => currentDot(page), { timeout: 4500, interval: 250 }).toBe(2);
     // endless: from the last back to the first
-    await expect.poll(() => currentDot(page), { timeout: 4500, intervals: [250] }).toBe(0);
+    await expect.poll(() => currentDot(page), { timeout: 4500, interval: 250 }).toBe(0);
   });
 
   it('a pull sends the four requests again and ends only after the last content reply, a failing one included', async () => {
