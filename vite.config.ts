@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Images stay files: inlined as base64 they would weigh on the scripts of the first screen.
+    assetsInlineLimit: 0,
   },
   worker: {
     format: 'es',

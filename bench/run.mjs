@@ -45,29 +45,39 @@ async function buildBaseline() {
   return outDir;
 }
 
-/** Loads a page `RUNS` times; returns navigation-to-interactive times and the files the first screen fetched. */
-async function measure(browser, url) {
+/**
+ * Loads a page `RUNS` times until the performance mark `mark`; returns the
+ * navigation-to-mark times and the JS/CSS files requested before the mark.
+ * `init` runs before the page's own scripts (e.g. to store the privacy consent).
+ */
+async function measure(browser, url, mark, init) {
   const times = [];
-  let firstScreenFiles = new Map();
+  let files = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    if (init) await page.addInitScript(init);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const files = new Map();
-    page.on('response', async (res) => {
-      const u = new URL(res.url());
-      if (/\.(js|css)$/.test(u.pathname)) files.set(u.pathname, true);
-    });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByName('first-screen-interactive').length > 0, null, { timeout: 30000 });
-    const t = await page.evaluate(() => performance.getEntriesByName('first-screen-interactive')[0].startTime);
-    times.push(t);
-    if (i === 0) firstScreenFiles = files;
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30000 });
+    const run = await page.evaluate((m) => {
+      const at = performance.getEntriesByName(m)[0].startTime;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+      return { at, loaded };
+    }, mark);
+    times.push(run.at);
+    if (i === 0) files = [...run.loaded, '/' + 'index.html'];
     await context.close();
   }
-  return { times, files: [...firstScreenFiles.keys()] };
+  return { times, files };
 }
+
+// A returning learner: the privacy consent is already stored.
+const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
 
 function sizes(dir, firstFiles) {
   const assets = path.join(dir, 'assets');
@@ -88,20 +98,26 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const appRun = await measure(browser, app.url + '/');
-    const baseRun = await measure(browser, base.url + '/');
-    const s = sizes(dist, appRun.files);
+    const firstRun = await measure(browser, app.url + '/', 'first-screen-interactive');
+    const returning = await measure(browser, app.url + '/', 'main-tabs-interactive', CONSENTED);
+    const baseRun = await measure(browser, base.url + '/', 'first-screen-interactive');
+    const s = sizes(dist, firstRun.files);
+    const r = sizes(dist, returning.files);
     const b = sizes(baselineDir, baseRun.files);
-    const appMs = median(appRun.times);
-    const baseMs = median(baseRun.times);
+    const over = (n, budget) => (n > budget ? '  OVER BUDGET' : '');
     console.log('Bundle sizes (gzip -9)');
-    console.log(`  first screen: JS ${kb(s.firstJs)}, CSS ${kb(s.firstCss)}   (budget: JS <= ${BUDGET_FIRST_JS_KB} KB)${s.firstJs / 1024 > BUDGET_FIRST_JS_KB ? '  OVER BUDGET' : ''}`);
+    console.log(`  first screen (launch page): JS ${kb(s.firstJs)}, CSS ${kb(s.firstCss)}   (budget: JS <= ${BUDGET_FIRST_JS_KB} KB)${over(s.firstJs / 1024, BUDGET_FIRST_JS_KB)}`);
+    console.log(`  main tabs of a returning learner: JS ${kb(r.firstJs)}, CSS ${kb(r.firstCss)}${over(r.firstJs / 1024, BUDGET_FIRST_JS_KB)}`);
     console.log(`  total:        JS ${kb(s.totalJs)}, CSS ${kb(s.totalCss)}`);
-    console.log(`  bare React + antd-mobile page: first-screen JS ${kb(b.firstJs)}, CSS ${kb(b.firstCss)}`);
-    console.log(`Start-up, navigation to interactive first screen, CPU 4x slower, median of ${RUNS}`);
-    console.log(`  app:      ${appMs.toFixed(0)} ms   (budget <= ${BUDGET_TTI_MS} ms)${appMs > BUDGET_TTI_MS ? '  OVER BUDGET' : ''}`);
-    console.log(`  baseline: ${baseMs.toFixed(0)} ms`);
-    console.log(`  ratio app / baseline: ${(appMs / baseMs).toFixed(2)}`);
+    console.log(`  bare React + antd-mobile page: JS ${kb(b.firstJs)}, CSS ${kb(b.firstCss)}`);
+    console.log(`Start-up, navigation to interactive, CPU 4x slower, median of ${RUNS}`);
+    const first = median(firstRun.times);
+    const main = median(returning.times);
+    const baseMs = median(baseRun.times);
+    console.log(`  first screen (launch page): ${first.toFixed(0)} ms   (budget <= ${BUDGET_TTI_MS} ms)${over(first, BUDGET_TTI_MS)}`);
+    console.log(`  main tabs, returning learner: ${main.toFixed(0)} ms${over(main, BUDGET_TTI_MS)}`);
+    console.log(`  bare React + antd-mobile page: ${baseMs.toFixed(0)} ms`);
+    console.log(`  ratio first screen / bare page: ${(first / baseMs).toFixed(2)}`);
   } finally {
     await browser.close();
     await app.close();

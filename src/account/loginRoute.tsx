@@ -1,6 +1,9 @@
 import { Route } from '../core/nav/Route';
+import { lazyPage } from '../core/nav/lazyPage';
 import { Session } from '../core/store/Session';
-import { LoginPage } from './login/LoginPage';
+
+// The login screens load on first use, not with the first screen.
+const LoginPage = lazyPage(() => import('./login/LoginPage'), 'LoginPage');
 
 /**
  * The route of the login page, as the session-expired action and the personal

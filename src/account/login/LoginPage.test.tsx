@@ -33,7 +33,7 @@ const toastText = () => document.querySelector('.adm-toast-main')?.textContent ?
 const captchaImage = () => document.querySelector<HTMLImageElement>('[data-testid="login-captcha"]');
 
 async function submit(account = 'zs', password = 'pw') {
-  const agree = screen.getByLabelText('同意用户协议与隐私政策') as HTMLInputElement;
+  const agree = (await screen.findByLabelText('同意用户协议与隐私政策')) as HTMLInputElement;
   if (!agree.checked) fireEvent.click(agree);
   fireEvent.change(screen.getByLabelText('用户名/邮箱/手机号'), { target: { value: account } });
   fireEvent.change(screen.getByLabelText('密码'), { target: { value: password } });
@@ -81,7 +81,7 @@ describe('login page', () => {
     fireEvent.change(screen.getByLabelText('验证码'), { target: { value: 'abcd' } });
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(captchaImage()!.src).not.toBe(first));
-    expect(toastText()).toBe('验证码错误');
+    await waitFor(() => expect(toastText()).toBe('验证码错误'));
     expect((screen.getByLabelText('验证码') as HTMLInputElement).value).toBe('abcd');
   });
 

@@ -5,6 +5,7 @@
 // no record.
 import { decodeJson, isJsonObject } from './json';
 import * as m from './index';
+import { readWeChatPayParams } from './payXml';
 
 interface Readable {
   recordName: string;
@@ -102,7 +103,7 @@ const table: { file: string; read: Reader }[] = [
     file: 'pay_replies.json',
     read: all(byName(one(m.PayReply)), (v) => {
       const wx = m.PayReply.read((v as Record<string, unknown>).wxpay);
-      expect(m.WeChatPayParams.fromPayXml(wx.payInfo)).not.toBeNull();
+      expect(readWeChatPayParams(wx.payInfo)).not.toBeNull();
     }),
   },
   { file: 'apple_items.json', read: one(m.StudyBeanProducts) },

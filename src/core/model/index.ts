@@ -15,10 +15,12 @@
  * - credit.ts: `StudyArchive`, `ArchiveYear`, `ArchiveCourseType`, `ArchiveCourseRecord`,
  *   `CreditRecord`.
  * - trade.ts: `CartItem`, `OrderListItem`, `OrderLine`, `Order` (`orderStatusText`),
- *   `OrderDetail`, `PayReply`, `WeChatPayParams` (`fromPayXml`), `StudyBeanProducts`,
+ *   `OrderDetail`, `PayReply`, `WeChatPayParams` (read from a pay reply's XML by `readWeChatPayParams` in payXml.ts), `StudyBeanProducts`,
  *   `StudyBeanProduct`, `StudyBeanVerifyResult`.
  * - account.ts: `RealNameInfo`, `AppVersionInfo`, `WeChatAccessToken`, `WeChatUserInfo`.
- * - xml.ts: `xmlToParker`, `xmlToParkerJson` (Parker convention).
+ * - xml.ts: `xmlToParker`, `xmlToParkerJson` (Parker convention) and payXml.ts:
+ *   `readWeChatPayParams`; imported directly, not from this index, so the XML
+ *   parser loads only with the payment screens.
  * - events.ts: `AppEventBus` (`on(EventClass, handler)` -> `{ cancel() }`, `fireEvent` / `post`),
  *   `LoginStateEvent`, `StudyRefreshEvent`, `UserInfoRefreshEvent`, `StudyBeanBalanceEvent`,
  *   `OrderChangedEvent`, `CartChangedEvent`, `CourseSortEvent`.
@@ -32,5 +34,4 @@ export * from './exam';
 export * from './credit';
 export * from './trade';
 export * from './account';
-export * from './xml';
 export * from './events';

@@ -26,11 +26,11 @@ import {
   StudyBeanProduct,
   UserInfo,
   WeChatAccessToken,
-  WeChatPayParams,
   WeChatUserInfo,
   decodeJson,
 } from './index';
 import * as records from './index';
+import { readWeChatPayParams } from './payXml';
 
 const keysOf = (o: object) => Object.keys(o);
 
@@ -323,7 +323,7 @@ describe('trade records', () => {
     const xml =
       '<xml><appid><![CDATA[wx123]]></appid><noncestr>abc</noncestr><package>Sign=WXPay</package>' +
       '<partnerid>1900000109</partnerid><prepayid>wx2017</prepayid><timestamp>1412000000</timestamp><sign>C380BEC2</sign></xml>';
-    const p = WeChatPayParams.fromPayXml(xml)!;
+    const p = readWeChatPayParams(xml)!;
     expect(p.toJson()).toEqual({
       appid: 'wx123',
       noncestr: 'abc',
@@ -339,7 +339,7 @@ describe('trade records', () => {
   it.each([[''], [null], ['not xml'], ['<xml><a>1</a>'], ['<root><appid>x</appid></root>'], ['<xml>text</xml>'], ['<xml><appid><b>1</b></appid></xml>']])(
     'makes no pay parameters from %j',
     (payInfo) => {
-      expect(WeChatPayParams.fromPayXml(payInfo)).toBeNull();
+      expect(readWeChatPayParams(payInfo)).toBeNull();
     },
   );
 });

@@ -1,7 +1,5 @@
 /** The learner's purchases: cart, orders, payment and study beans. */
-import { decodeJson, isJsonObject } from './json';
 import { defineRecord, listOf, nested, num, str, writtenAs } from './record';
-import { xmlToParkerJson } from './xml';
 
 /** One course in the cart (an element of the "/trade/cartList" data). */
 export class CartItem extends defineRecord('CartItem', {
@@ -147,19 +145,6 @@ export class WeChatPayParams extends defineRecord('WeChatPayParams', {
   sign: str,
   attach: str,
 }) {
-  /**
-   * Reads the `payInfo` XML of a pay reply: converted to JSON by the Parker
-   * convention, decoded, and the object under the root element "xml" read.
-   * Null when the text is empty or not XML, the value is no object, or the read fails.
-   */
-  static fromPayXml(payInfo: string | null | undefined): WeChatPayParams | null {
-    if (!payInfo) return null;
-    const text = xmlToParkerJson(payInfo);
-    if (text === null) return null;
-    const value = decodeJson(text);
-    if (!isJsonObject(value)) return null;
-    return WeChatPayParams.fromJson(value.xml);
-  }
 }
 
 /** One purchasable bean package. Its id is written under "beans". */

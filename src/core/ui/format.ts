@@ -1,4 +1,4 @@
-import { format as formatWithPattern } from 'date-fns';
+import { lightFormat as formatWithPattern } from 'date-fns';
 
 /**
  * Formats a number with the pattern "#.##": no grouping separator, at most two

@@ -71,6 +71,8 @@ export class MainTabPageState extends BasePageState<object, State, MainTabPresen
     this.firstFrame = requestAnimationFrame(() => {
       this.firstFrame = null;
       this.presenter?.requestStartupVersionInfo();
+      // For the start-up benchmark: the main tabs are drawn and the main thread is free.
+      setTimeout(() => performance.mark('main-tabs-interactive'), 0);
     });
     this.onDispose(() => {
       if (this.firstFrame !== null) cancelAnimationFrame(this.firstFrame);
