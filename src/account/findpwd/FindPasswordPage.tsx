@@ -1,16 +1,13 @@
-import type { MouseEvent } from 'react';
 import { Route } from '../../core/nav/Route';
 import type { Navigator } from '../../core/nav/Navigator';
-import { BasePageState } from '../../core/net';
 import { PageScaffold } from '../../core/ui/AppBar';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { customerTelephoneNumber } from '../../shell/customerService';
-import { smsCaptchaImageUrl } from '../shared/captchaUrl';
-import { ResendCountdown } from '../shared/countdown';
-import { isControlTap, unfocusFields } from '../shared/focus';
-import { CaptchaImage, CodeButton, InputRow } from '../shared/InputRow';
+import { CodeFormPageState, type CodeFormState } from '../shared/CodeFormPageState';
+import { unfocusFields } from '../shared/focus';
+import { InputRow } from '../shared/InputRow';
 import { buildRoundButton } from '../shared/RoundButton';
 import { pushCaptchaHelpPage } from './CaptchaHelpPage';
 import { FindPasswordPresenter, type FindPasswordView } from './FindPasswordPresenter';
@@ -25,19 +22,15 @@ export function pushFindPasswordPage(nav: Navigator): Promise<unknown> {
   return nav.push(new Route(<FindPasswordPage />, { name: 'find-password' }));
 }
 
-interface FindPasswordState {
+interface FindPasswordState extends CodeFormState {
   step: 1 | 2;
   account: string;
-  captcha: string;
   code: string;
   newPassword: string;
   confirmation: string;
-  busy: boolean;
-  /** The captcha image's address: renewed by a tap on it and after a refused send only. */
-  captchaUrl: string;
 }
 
-export class FindPasswordPageState extends BasePageState<object, FindPasswordState, FindPasswordPresenter> implements FindPasswordView {
+export class FindPasswordPageState extends CodeFormPageState<FindPasswordState, FindPasswordPresenter> implements FindPasswordView {
   state: FindPasswordState = {
     step: 1,
     account: '',
@@ -49,42 +42,27 @@ export class FindPasswordPageState extends BasePageState<object, FindPasswordSta
     captchaUrl: '',
   };
 
-  readonly countdown = new ResendCountdown();
   private userId: string | null = null;
-  /** Guards the code check at once, before the state has caught up. */
-  private busy = false;
 
   protected createPresenter(): FindPasswordPresenter {
     return new FindPasswordPresenter();
-  }
-
-  protected initPageState(): void {
-    super.initPageState();
-    this.setState({ captchaUrl: smsCaptchaImageUrl(this.presenter) });
-  }
-
-  protected disposePageState(): void {
-    this.countdown.dispose();
-    super.disposePageState();
   }
 
   unfocusFindPasswordForm(): void {
     unfocusFields();
   }
 
-  private renewCaptcha = (): void => {
-    if (this.isMounted) this.setState({ captchaUrl: smsCaptchaImageUrl(this.presenter) });
-  };
+  unfocusForm(): void {
+    this.unfocusFindPasswordForm();
+  }
 
   onRecoverySendCode = (): void => {
-    this.unfocusFindPasswordForm();
-    if (!this.countdown.canSend) return;
-    const account = this.state.account.trim();
-    const captcha = this.state.captcha.trim();
-    if (account === '') return showToast('请输入手机号或邮箱');
-    if (captcha === '') return showToast('请输入图片验证码');
-    void this.presenter?.sendRecoveryCode(account, captcha);
-    this.startRecoveryCountdown();
+    this.sendCode(
+      this.state.account,
+      '请输入手机号或邮箱',
+      (account, captcha) => void this.presenter?.sendRecoveryCode(account, captcha),
+      () => this.startRecoveryCountdown(),
+    );
   };
 
   startRecoveryCountdown(): void {
@@ -111,10 +89,8 @@ export class FindPasswordPageState extends BasePageState<object, FindPasswordSta
     if (account === '') return showToast('请输入手机号或邮箱');
     if (this.userId === null) return showToast('短信验证码未获取');
     if (code === '') return showToast('请输入短信验证码');
-    if (this.busy) return;
-    this.busy = true;
-    this.setState({ busy: true });
-    void this.presenter?.validateRecoveryCode(this.userId, account, code);
+    const userId = this.userId;
+    this.beginCodeCheck(() => void this.presenter?.validateRecoveryCode(userId, account, code));
   };
 
   onRecoveryCodeValid(): void {
@@ -122,8 +98,7 @@ export class FindPasswordPageState extends BasePageState<object, FindPasswordSta
   }
 
   onRecoveryCheckDone(): void {
-    this.busy = false;
-    if (this.isMounted) this.setState({ busy: false });
+    this.endCodeCheck();
   }
 
   onResetPasswordSubmit = (): void => {
@@ -141,15 +116,8 @@ export class FindPasswordPageState extends BasePageState<object, FindPasswordSta
   };
 
   onPasswordReset(): void {
-    LoadingHud.hideLoading(this.hostNavigator);
-    showToast('恭喜您，密码找回成功~');
-    const route = this.ownRoute;
-    if (route?.isActive) this.navigator.removeRoute(route);
+    this.closeWithSuccess('恭喜您，密码找回成功~');
   }
-
-  private onPageTap = (e: MouseEvent): void => {
-    if (!isControlTap(e.target)) this.unfocusFindPasswordForm();
-  };
 
   private buildStep1() {
     const s = this.state;
@@ -161,18 +129,7 @@ export class FindPasswordPageState extends BasePageState<object, FindPasswordSta
           若账号未绑定邮箱或手机，请联系客服<span style={{ color: '#2887F7' }}>{customerTelephoneNumber()}</span>找回密码
         </div>
         <InputRow label="手机号/邮箱" value={s.account} onChange={(account) => this.setState({ account })} />
-        <InputRow
-          label="图片验证码"
-          value={s.captcha}
-          onChange={(captcha) => this.setState({ captcha })}
-          trailing={<CaptchaImage src={s.captchaUrl} onTap={this.renewCaptcha} />}
-        />
-        <InputRow
-          label="短信验证码"
-          value={s.code}
-          onChange={(code) => this.setState({ code })}
-          trailing={<CodeButton countdown={this.countdown} onTap={this.onRecoverySendCode} />}
-        />
+        {this.buildCodeRows(s.code, (code) => this.setState({ code }), this.onRecoverySendCode)}
         <div style={{ textAlign: 'right', padding: `${u(12)} ${u(20)} 0` }}>
           <button type="button" className="acct-link" onClick={() => void pushCaptchaHelpPage(this.hostNavigator)}>
             收不到短信验证码？

@@ -1,18 +1,15 @@
-import type { MouseEvent } from 'react';
 import { BuildSettings } from '../../core/config';
 import { Route } from '../../core/nav/Route';
 import type { Navigator } from '../../core/nav/Navigator';
-import { BasePageState } from '../../core/net';
 import { PageScaffold } from '../../core/ui/AppBar';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { isValidIdCardNumber } from '../../core/ui/validation';
 import { pushPrivacyPolicyPage } from '../../shell/launch/PrivacyPolicyPage';
-import { smsCaptchaImageUrl } from '../shared/captchaUrl';
-import { ResendCountdown } from '../shared/countdown';
-import { isControlTap, unfocusFields } from '../shared/focus';
-import { CaptchaImage, CodeButton, InputRow } from '../shared/InputRow';
+import { CodeFormPageState, type CodeFormState } from '../shared/CodeFormPageState';
+import { unfocusFields } from '../shared/focus';
+import { InputRow } from '../shared/InputRow';
 import { buildRoundButton } from '../shared/RoundButton';
 import { RegisterPresenter, type RegisterView } from './RegisterPresenter';
 import pwdHideMark from '../../resource/images/login/pwd_hide_mark.png';
@@ -28,10 +25,9 @@ export function pushRegisterPage(nav: Navigator): Promise<unknown> {
   return nav.push(new Route(<RegisterPage />, { name: 'register' }));
 }
 
-interface RegisterState {
+interface RegisterState extends CodeFormState {
   step: 1 | 2;
   mobile: string;
-  captcha: string;
   smsCode: string;
   idNumber: string;
   realName: string;
@@ -39,12 +35,9 @@ interface RegisterState {
   passwordHidden: boolean;
   eyeImage: string;
   agreed: boolean;
-  busy: boolean;
-  /** The captcha image's address: renewed by a tap on it and after a refused SMS request only. */
-  captchaUrl: string;
 }
 
-export class RegisterPageState extends BasePageState<object, RegisterState, RegisterPresenter> implements RegisterView {
+export class RegisterPageState extends CodeFormPageState<RegisterState, RegisterPresenter> implements RegisterView {
   state: RegisterState = {
     step: 1,
     mobile: '',
@@ -60,41 +53,25 @@ export class RegisterPageState extends BasePageState<object, RegisterState, Regi
     captchaUrl: '',
   };
 
-  readonly countdown = new ResendCountdown();
-  /** Guards the SMS-code check at once, before the state has caught up. */
-  private busy = false;
-
   protected createPresenter(): RegisterPresenter {
     return new RegisterPresenter();
-  }
-
-  protected initPageState(): void {
-    super.initPageState();
-    this.setState({ captchaUrl: smsCaptchaImageUrl(this.presenter) });
-  }
-
-  protected disposePageState(): void {
-    this.countdown.dispose();
-    super.disposePageState();
   }
 
   unfocusRegisterForm(): void {
     unfocusFields();
   }
 
-  private renewCaptcha = (): void => {
-    if (this.isMounted) this.setState({ captchaUrl: smsCaptchaImageUrl(this.presenter) });
-  };
+  unfocusForm(): void {
+    this.unfocusRegisterForm();
+  }
 
   onRegisterSendCode = (): void => {
-    this.unfocusRegisterForm();
-    if (!this.countdown.canSend) return;
-    const mobile = this.state.mobile.trim();
-    const captcha = this.state.captcha.trim();
-    if (mobile === '') return showToast('请输入手机号');
-    if (captcha === '') return showToast('请输入图片验证码');
-    void this.presenter?.sendRegisterSms(mobile, captcha);
-    this.startRegisterCountdown();
+    this.sendCode(
+      this.state.mobile,
+      '请输入手机号',
+      (mobile, captcha) => void this.presenter?.sendRegisterSms(mobile, captcha),
+      () => this.startRegisterCountdown(),
+    );
   };
 
   startRegisterCountdown(): void {
@@ -117,10 +94,7 @@ export class RegisterPageState extends BasePageState<object, RegisterState, Regi
     if (!this.state.agreed) return showToast('请勾选用户协议与隐私政策');
     if (mobile === '') return showToast('请输入手机号');
     if (code === '') return showToast('请输入短信验证码');
-    if (this.busy) return;
-    this.busy = true;
-    this.setState({ busy: true });
-    void this.presenter?.checkRegisterSmsCode(mobile, code);
+    this.beginCodeCheck(() => void this.presenter?.checkRegisterSmsCode(mobile, code));
   };
 
   onRegisterSmsChecked(): void {
@@ -128,8 +102,7 @@ export class RegisterPageState extends BasePageState<object, RegisterState, Regi
   }
 
   onRegisterCheckDone(): void {
-    this.busy = false;
-    if (this.isMounted) this.setState({ busy: false });
+    this.endCodeCheck();
   }
 
   onRegisterAgreementChanged = (value: boolean | undefined): void => {
@@ -153,10 +126,7 @@ export class RegisterPageState extends BasePageState<object, RegisterState, Regi
   };
 
   onRegistered(): void {
-    LoadingHud.hideLoading(this.hostNavigator);
-    showToast('恭喜您，注册成功~');
-    const route = this.ownRoute;
-    if (route?.isActive) this.navigator.removeRoute(route);
+    this.closeWithSuccess('恭喜您，注册成功~');
   }
 
   private togglePassword = (): void => {
@@ -164,27 +134,12 @@ export class RegisterPageState extends BasePageState<object, RegisterState, Regi
     this.setState({ passwordHidden: hidden, eyeImage: hidden ? pwdHideMark : pwdShowMark });
   };
 
-  private onPageTap = (e: MouseEvent): void => {
-    if (!isControlTap(e.target)) this.unfocusRegisterForm();
-  };
-
   private buildRegisterStep1() {
     const s = this.state;
     return (
       <>
         <InputRow label="手机号码" value={s.mobile} onChange={(mobile) => this.setState({ mobile })} />
-        <InputRow
-          label="图片验证码"
-          value={s.captcha}
-          onChange={(captcha) => this.setState({ captcha })}
-          trailing={<CaptchaImage src={s.captchaUrl} onTap={this.renewCaptcha} />}
-        />
-        <InputRow
-          label="短信验证码"
-          value={s.smsCode}
-          onChange={(smsCode) => this.setState({ smsCode })}
-          trailing={<CodeButton countdown={this.countdown} onTap={this.onRegisterSendCode} />}
-        />
+        {this.buildCodeRows(s.smsCode, (smsCode) => this.setState({ smsCode }), this.onRegisterSendCode)}
         {buildRoundButton(s.busy ? '校验中...' : '下一步', this.onRegisterNext)}
         <label className="acct-agreement" style={{ marginTop: u(16) }}>
           <input type="checkbox" aria-label="同意用户协议与隐私政策" checked={s.agreed} onChange={(e) => this.onRegisterAgreementChanged(e.target.checked)} />
