@@ -7,9 +7,9 @@ import { PageScaffold, AppBar } from '../../core/ui/AppBar';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
-import { pushPrivacyPolicyPage } from '../../shell/launch/PrivacyPolicyPage';
 import { pushFindPasswordPage } from '../findpwd/FindPasswordPage';
 import { pushRegisterPage } from '../register/RegisterPage';
+import { AgreementRow } from '../shared/AgreementRow';
 import { isControlTap, unfocusFields } from '../shared/focus';
 import { isCaptchaErrorCode, loginErrorMessage } from './loginErrors';
 import { LoginPresenter, type LoginView } from './LoginPresenter';
@@ -291,21 +291,7 @@ export class LoginPageState extends BasePageState<object, LoginState, LoginPrese
 
           <div style={{ flex: 1, minHeight: u(30) }} />
           {s.weChatInstalled ? <div data-testid="wechat-space" style={{ height: 30 }} /> : null}
-          <label className="acct-agreement" style={{ marginBottom: u(24) }}>
-            <input type="checkbox" aria-label="同意用户协议与隐私政策" checked={s.agreed} onChange={(e) => this.onAgreedChange(e.target.checked)} />
-            <span>我已阅读并同意</span>
-            <button
-              type="button"
-              className="acct-link"
-              style={{ fontSize: u(12) }}
-              onClick={(e) => {
-                e.preventDefault();
-                void pushPrivacyPolicyPage(nav);
-              }}
-            >
-              《用户协议与隐私政策》
-            </button>
-          </label>
+          <AgreementRow agreed={s.agreed} onChange={this.onAgreedChange} nav={nav} style={{ marginBottom: u(24) }} />
         </div>
       </PageScaffold>
     );

@@ -6,10 +6,10 @@ import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { isValidIdCardNumber } from '../../core/ui/validation';
-import { pushPrivacyPolicyPage } from '../../shell/launch/PrivacyPolicyPage';
 import { CodeFormPageState, type CodeFormState } from '../shared/CodeFormPageState';
 import { unfocusFields } from '../shared/focus';
 import { InputRow } from '../shared/InputRow';
+import { AgreementRow } from '../shared/AgreementRow';
 import { buildRoundButton } from '../shared/RoundButton';
 import { RegisterPresenter, type RegisterView } from './RegisterPresenter';
 import pwdHideMark from '../../resource/images/login/pwd_hide_mark.png';
@@ -141,21 +141,7 @@ export class RegisterPageState extends CodeFormPageState<RegisterState, Register
         <InputRow label="手机号码" value={s.mobile} onChange={(mobile) => this.setState({ mobile })} />
         {this.buildCodeRows(s.smsCode, (smsCode) => this.setState({ smsCode }), this.onRegisterSendCode)}
         {buildRoundButton(s.busy ? '校验中...' : '下一步', this.onRegisterNext)}
-        <label className="acct-agreement" style={{ marginTop: u(16) }}>
-          <input type="checkbox" aria-label="同意用户协议与隐私政策" checked={s.agreed} onChange={(e) => this.onRegisterAgreementChanged(e.target.checked)} />
-          <span>我已阅读并同意</span>
-          <button
-            type="button"
-            className="acct-link"
-            style={{ fontSize: u(12) }}
-            onClick={(e) => {
-              e.preventDefault();
-              void pushPrivacyPolicyPage(this.hostNavigator);
-            }}
-          >
-            《用户协议与隐私政策》
-          </button>
-        </label>
+        <AgreementRow agreed={s.agreed} onChange={this.onRegisterAgreementChanged} nav={this.hostNavigator} style={{ marginTop: u(16) }} />
       </>
     );
   }
