@@ -1,3 +1,5 @@
+import { resendButtonLook } from '../shared/countdown';
+
 /** Which address the binding page binds. */
 export enum BindSecurityType {
   BIND_EMAIL = 'BIND_EMAIL',
@@ -88,7 +90,6 @@ export function stepLineLength(screenWidth: number, discWidth = 40): number {
 }
 
 export const BIND_BLUE = '#2887F7';
-export const BIND_GREY = '#999999';
 export const STEP_LATER_GREY = '#E4E4E5';
 export const RESEND_READY_TEXT = '重获验证码';
 
@@ -134,13 +135,7 @@ export class BindCountdown {
   }
 
   private update(): void {
-    if (this.seconds > 0) {
-      this.text = `${this.seconds}秒后重发`;
-      this.color = BIND_GREY;
-    } else {
-      this.text = RESEND_READY_TEXT;
-      this.color = BIND_BLUE;
-    }
+    ({ text: this.text, color: this.color } = resendButtonLook(this.seconds, RESEND_READY_TEXT));
     this.onUpdate();
   }
 }

@@ -10,6 +10,15 @@ export interface CodeButtonLook {
 }
 
 /**
+ * A resend button's look with `seconds` left: "N秒后重发" in grey while any
+ * are left, else the ready text in blue.
+ */
+export function resendButtonLook(seconds: number, readyText: string): CodeButtonLook {
+  if (seconds > 0) return { text: `${seconds}秒后重发`, color: CODE_BUTTON_WAIT_COLOR };
+  return { text: readyText, color: CODE_BUTTON_READY_COLOR };
+}
+
+/**
  * The resend countdown of a verification-code button: 60 seconds on a
  * one-second timer. `onChange` runs after every change of the button's look.
  */
@@ -69,13 +78,7 @@ export class ResendCountdown {
   }
 
   private update(): void {
-    if (this.seconds > 0) {
-      this.text = `${this.seconds}秒后重发`;
-      this.color = CODE_BUTTON_WAIT_COLOR;
-    } else {
-      this.text = CODE_BUTTON_READY_TEXT;
-      this.color = CODE_BUTTON_READY_COLOR;
-    }
+    ({ text: this.text, color: this.color } = resendButtonLook(this.seconds, CODE_BUTTON_READY_TEXT));
     for (const l of [...this.listeners]) l();
   }
 }
