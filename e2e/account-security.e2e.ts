@@ -5,10 +5,9 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeNames, screenshot, useE2E } from './harness';
+import { CONSENTED, routeNames, screenshot, useE2E } from './harness';
 
 const app = useE2E();
-const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
 const SMS_CAPTCHA = '5926';
 const SMS_CODE = '123456';
 

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { events, hook, routeNames, screenshot, useE2E } from './harness';
+import { CONSENTED, events, hook, routeNames, screenshot, useE2E } from './harness';
 
 const app = useE2E();
 
 // These tests drive the shared pieces above the app's bottom page: with the
 // privacy consent stored, the app starts straight on the main tab page.
 const HOME = 'main';
-const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
 
 async function openApp() {
   const page = await app.open({ init: CONSENTED });

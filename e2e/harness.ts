@@ -181,3 +181,21 @@ export async function events(page: Page): Promise<string[]> {
 export async function routeNames(page: Page): Promise<string[]> {
   return (await hook(page, 'routeNames')) as string[];
 }
+
+/** An init script that stores the privacy consent, so the app starts without asking for it. */
+export const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
+
+/** A finger pull down from the middle of the upper screen: real touch events through the browser's input. */
+export async function touchPullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  let y = 250;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

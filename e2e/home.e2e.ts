@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hook, routeNames, screenshot, useE2E, type LogEntry } from './harness';
+import { CONSENTED, touchPullDown, hook, routeNames, screenshot, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
-const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
 const HOME_PATHS = ['/channel/getIndexBanner', '/cms/getEmergencyNotice', '/sys/config', '/rest/getCustomerTelephone'];
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const tokenOf = (e: LogEntry) => e.fields.find(([k]) => k === 'token')?.[1];
@@ -39,17 +38,7 @@ async function signIn(page: Page): Promise<void> {
 async function pullDown(page: Page): Promise<void> {
   const head = page.locator('[data-tab="首页"] .adm-pull-to-refresh-head');
   await expect.poll(async () => (await head.count()) === 0 || ((await head.boundingBox())?.height ?? 0) < 1).toBe(true);
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  let y = 250;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchPullDown(page);
 }
 
 const currentDot = (page: Page) => page.locator('[data-tab="首页"] [data-testid="banner-dots"] span').evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-current')));

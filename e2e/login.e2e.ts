@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hook, routeNames, screenshot, useE2E, type LogEntry } from './harness';
+import { CONSENTED, touchPullDown, hook, routeNames, screenshot, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
-const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
 const loginPage = (page: Page) => page.locator('[data-page="login"]');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const bodyOf = (e: LogEntry) => JSON.parse(String(e.fields.find(([k]) => k === 'body')?.[1])) as Record<string, unknown>;
@@ -219,21 +218,6 @@ describe('WeChat login', () => {
   });
 });
 
-/** A finger pull down the home list (touch events through the browser's input). */
-async function pullDownHome(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  let y = 250;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('session expiry', () => {
   it('two "100" replies at once open one login page; after it closed, a later "100" opens it again', async () => {
     for (const path of ['/channel/getIndexBanner', '/cms/getEmergencyNotice']) await app.gw.fault({ path, code: '100', delayMs: 200 });
@@ -246,7 +230,7 @@ describe('session expiry', () => {
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['main']);
     await app.gw.fault({ path: '/sys/config', code: '100' });
-    await pullDownHome(page);
+    await touchPullDown(page);
     await loginPage(page).waitFor();
     expect(await routeNames(page)).toEqual(['main', 'login']);
   });

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeNames, screenshot, useE2E, type LogEntry } from './harness';
+import { CONSENTED, routeNames, screenshot, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
-const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
 const registerPage = (page: Page) => page.locator('[data-page="register"]');
 const inRegister = (page: Page) => page.locator('[data-route="register"]');
 const inLogin = (page: Page) => page.locator('[data-route="login"]');
