@@ -1,12 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../core/nav/Navigator';
-import { NavigatorView } from '../../core/nav/NavigatorView';
 import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
 import { PlatformInfo } from '../../core/platform';
 import { Session } from '../../core/store/Session';
 import { installFakeGateway, json, type FakeGateway } from '../testing/fakeGateway';
+import { mountRoutes } from '../testing/mountRoutes';
 import { HomePageState } from './HomePage';
 
 const BANNER = { title: 'a', seotitle: null, alt: null, fixed: '0', position: '1', imgurl: 'home/a.jpg', url: '', id: 'b1', urltype: '0', courseid: '' };
@@ -28,13 +27,7 @@ function answerAll() {
 }
 
 async function mountHome() {
-  const nav = new Navigator();
-  nav.push(new Route(<HomePageState ref={(r) => void (home = r)} />, { name: 'home' }));
-  render(
-    <div id="phone">
-      <NavigatorView navigator={nav} />
-    </div>,
-  );
+  const nav = mountRoutes(new Route(<HomePageState ref={(r) => void (home = r)} />, { name: 'home' }));
   // the first frame starts the four requests
   await waitFor(() => expect(gw.sent.length).toBe(4));
   return { nav, state: () => home! };

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, LoginStateEvent, UserInfo, UserInfoRefreshEvent } from '../../core/model';
-import { Navigator } from '../../core/nav/Navigator';
-import { NavigatorView } from '../../core/nav/NavigatorView';
 import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
 import { Session } from '../../core/store/Session';
 import { installFakeGateway, json, type FakeGateway } from '../testing/fakeGateway';
+import { mountRoutes, routeNames } from '../testing/mountRoutes';
 import { launchTelephone } from './dial';
 import { MinePageState } from './MinePage';
 
@@ -31,17 +30,9 @@ const sessionUser = () => UserInfo.read({ id: 'u1001', username: 'zhangsan', rea
 const indexReply = (data: unknown, code = '000') => json({ code, data });
 
 async function mountMine() {
-  const nav = new Navigator();
-  nav.push(new Route(<MinePageState />, { name: 'mine' }));
-  render(
-    <div id="phone">
-      <NavigatorView navigator={nav} />
-    </div>,
-  );
-  return nav;
+  return mountRoutes(new Route(<MinePageState />, { name: 'mine' }));
 }
 
-const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 const headerName = () => screen.getByTestId('mine-name').textContent;
 const menuRow = (title: string) => screen.getAllByTestId('mine-menu-row').find((r) => r.textContent?.includes(title))!;
 const settle = () =>
@@ -137,7 +128,7 @@ describe('MinePage user index', () => {
     await waitFor(() => expect(screen.getByText('注册')).toBeTruthy());
     expect(screen.getByText('登录')).toBeTruthy();
     expect(headerName()).toBe('u1');
-    expect(names(nav)).toEqual(['mine']);
+    expect(routeNames(nav)).toEqual(['mine']);
   });
 });
 
@@ -146,11 +137,11 @@ describe('MinePage menu', () => {
     Session.token = '';
     const nav = await mountMine();
     fireEvent.click(menuRow('服务电话'));
-    await waitFor(() => expect(names(nav)).toEqual(['mine', 'login']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['mine', 'login']));
     fireEvent.click(menuRow('设置'));
     fireEvent.click(screen.getByText('我的课程'));
     await settle();
-    expect(names(nav)).toEqual(['mine', 'login']);
+    expect(routeNames(nav)).toEqual(['mine', 'login']);
     expect(launchTelephone).not.toHaveBeenCalled();
   });
 
@@ -168,9 +159,9 @@ describe('MinePage menu', () => {
   it('signed in, the grid and the menu open their pages', async () => {
     const nav = await mountMine();
     fireEvent.click(screen.getByText('我的考试'));
-    await waitFor(() => expect(names(nav)).toEqual(['mine', 'my-exams']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['mine', 'my-exams']));
     act(() => void nav.pop());
     fireEvent.click(menuRow('订单'));
-    await waitFor(() => expect(names(nav)).toEqual(['mine', 'my-orders']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['mine', 'my-orders']));
   });
 });

@@ -1,14 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../core/config';
 import { AppEventBus, LoginStateEvent, UserInfo } from '../../core/model';
-import { Navigator } from '../../core/nav/Navigator';
-import { NavigatorView } from '../../core/nav/NavigatorView';
 import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
 import { Session } from '../../core/store/Session';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { installFakeGateway, json, type FakeGateway } from '../testing/fakeGateway';
+import { mountRoutes, routeNames } from '../testing/mountRoutes';
 import { SettingsPage } from './SettingsPage';
 
 vi.mock('../../account/loginRoute', async () => {
@@ -19,18 +18,9 @@ vi.mock('../../account/loginRoute', async () => {
 let gw: FakeGateway & { uninstall(): void };
 
 function mountSettings() {
-  const nav = new Navigator();
-  nav.push(new Route(<div>我</div>, { name: 'main' }));
-  nav.push(new Route(<SettingsPage />, { name: 'settings' }));
-  render(
-    <div id="phone">
-      <NavigatorView navigator={nav} />
-    </div>,
-  );
-  return nav;
+  return mountRoutes(new Route(<div>我</div>, { name: 'main' }), new Route(<SettingsPage />, { name: 'settings' }));
 }
 
-const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 const rowValue = () => screen.getAllByTestId('settings-row')[0].querySelector('.settings-row-value')!.textContent;
 
 beforeEach(() => {
@@ -74,8 +64,8 @@ describe('SettingsPage', () => {
     gw.answer('/user/logout', json({ code, message: code === '000' ? '' : '出错了' }));
     const nav = mountSettings();
     fireEvent.click(screen.getByText('退出登录'));
-    expect(names(nav)).toContain('loading-hud');
-    await waitFor(() => expect(names(nav)).toEqual(after));
+    expect(routeNames(nav)).toContain('loading-hud');
+    await waitFor(() => expect(routeNames(nav)).toEqual(after));
     expect(Session.logoutSession).toHaveBeenCalledTimes(1);
     expect(JSON.parse(gw.sent[0].fields.body)).toEqual({ userId: 'u1001', siteId: BuildSettings.siteId, onlySum: 'true' });
     expect(Object.keys(JSON.parse(gw.sent[0].fields.body))).toEqual(['userId', 'siteId', 'onlySum']);
@@ -87,7 +77,7 @@ describe('SettingsPage', () => {
     gw.answer('/user/logout', 'fail');
     const nav = mountSettings();
     fireEvent.click(screen.getByText('退出登录'));
-    await waitFor(() => expect(names(nav)).toEqual(['main', 'settings']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['main', 'settings']));
     expect(Session.logoutSession).not.toHaveBeenCalled();
     expect(Session.token).toBe('tk-1');
     expect(screen.getByText('退出登录')).toBeTruthy();
@@ -97,7 +87,7 @@ describe('SettingsPage', () => {
     Session.user = new UserInfo();
     const nav = mountSettings();
     fireEvent.click(screen.getByText('退出登录'));
-    await waitFor(() => expect(names(nav)).toEqual(['main']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['main']));
     expect(JSON.parse(gw.sent[0].fields.body).userId).toBeNull();
   });
 
@@ -111,7 +101,7 @@ describe('SettingsPage', () => {
     const nav = mountSettings();
     fireEvent.click(screen.getByText('检查版本'));
     expect(screen.getByText('版本检测...')).toBeTruthy();
-    await waitFor(() => expect(names(nav)).toEqual(['main', 'settings']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['main', 'settings']));
     expect(rowValue()).toBe(value);
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
   });
@@ -127,7 +117,7 @@ describe('SettingsPage', () => {
   it('the about page shows the maker\'s notice', async () => {
     const nav = mountSettings();
     fireEvent.click(screen.getByText('关于'));
-    await waitFor(() => expect(names(nav)).toEqual(['main', 'settings', 'about']));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['main', 'settings', 'about']));
     expect(screen.getByTestId('about-notice').textContent).toBe(BuildSettings.makerNotice);
   });
 });
