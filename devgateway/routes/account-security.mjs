@@ -17,18 +17,10 @@
 // full address (what the user index answers), and the reply carries the stored
 // path relative to the image folder. What arrived is kept in
 // state.vars.lastAvatarUpload for tests ({ filename, contentType, size, path }).
+import { currentAccount } from '../lib/session.mjs';
 import { CAPTCHA_TEXT, SMS_CODE } from './account-login.mjs';
 
 const IMAGE_DIR = '/upload/img/';
-
-/** The signed-in account of the request, or none. */
-function currentAccount(ctx) {
-  const d = ctx.state.data;
-  const token = ctx.form.token;
-  if (!token || !d.sessions || !d.accounts) return undefined;
-  const id = d.sessions[token];
-  return id === undefined ? undefined : d.accounts.find((a) => a.userinfo.id === id);
-}
 
 function sentCodes(ctx) {
   const d = ctx.state.data;

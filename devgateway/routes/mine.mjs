@@ -13,13 +13,7 @@
 // Logout wants `body` = {"userId", "siteId", "onlySum":"true"} and ends the
 // session of the token it was sent with.
 
-function currentAccount(ctx) {
-  const d = ctx.state.data;
-  const token = ctx.form.token;
-  if (!token || !d.sessions || !d.accounts) return undefined;
-  const id = d.sessions[token];
-  return id === undefined ? undefined : d.accounts.find((a) => a.userinfo.id === id);
-}
+import { currentAccount } from '../lib/session.mjs';
 
 export function register(gw) {
   const expired = () => gw.fail('100', '登录已过期，请重新登录');
