@@ -148,7 +148,9 @@ describe('main tabs', () => {
     const page = await app.open();
     await accept(page);
     await page.goBack();
-    await page.getByText('再按一次退出应用').waitFor();
+    const hint = page.getByText('再按一次退出应用');
+    await hint.waitFor();
+    expect(await hint.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
     await screenshot(page, 'main-tabs-exit-hint');
     expect(await page.locator('body[data-app-exited="true"]').count()).toBe(0);
     expect(await routeNames(page)).toEqual(['main']);

@@ -1,9 +1,9 @@
-import { TabBar } from 'antd-mobile';
+import { TabBar, Toast } from 'antd-mobile';
 import type { ComponentType } from 'react';
 import { BasePageState } from '../../core/net/BasePageState';
 import { exitApp } from '../../core/platform';
 import type { AppVersionInfo } from '../../core/model';
-import { showBottomToast } from '../../core/ui/toast';
+import { overlayContainer } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { CourseCatalogPage, HomePage, MinePage, NewsTabPage } from '../tabPages';
 import { checkForUpdate } from '../update';
@@ -83,7 +83,8 @@ export class MainTabPageState extends BasePageState<object, State, MainTabPresen
   /** The double-press rule: answers whether the back press may close the route. */
   onBackPressed = (): boolean => {
     if (this.backPresses.press(Date.now())) return true;
-    showBottomToast(EXIT_HINT);
+    // At the toast's default (bottom) position, in 14-point text.
+    Toast.show({ content: <span style={{ fontSize: u(14) }}>{EXIT_HINT}</span>, position: 'bottom', getContainer: overlayContainer });
     return false;
   };
 
