@@ -99,7 +99,7 @@ export class RealNamePageState extends BasePageState<object, State, RealNamePres
                 </span>
               </div>
             ) : (
-              <div key={i} className="realname-row" data-testid="realname-row" style={{ height: u(48), marginBottom: i === 1 ? 1 : 0, padding: `0 ${u(15)}`, borderRadius: u(5) }}>
+              <div key={i} className="realname-row" data-testid="realname-row" style={{ height: u(48), marginBottom: i === 1 ? u(1) : 0, padding: `0 ${u(15)}`, borderRadius: u(5) }}>
                 <span className="realname-title" style={{ fontSize: u(14) }}>
                   {row.title}
                 </span>
