@@ -81,6 +81,20 @@ describe('shared dialogs', () => {
     await field.fill('  张三 ');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => events(page)).toEqual(['text:张三']);
+    await field.waitFor({ state: 'detached' });
+
+    // 3 to 6 lines, sized to the initial text and to wrapped lines as well
+    for (const [initial, typed, rows] of [
+      ['一\n二\n三\n四', null, '4'],
+      ['', '长'.repeat(400), '6'],
+    ] as const) {
+      await hook(page, 'textInput', '备注', initial);
+      await field.waitFor();
+      if (typed) await field.fill(typed);
+      await expect.poll(() => field.getAttribute('rows')).toBe(rows);
+      await page.getByRole('button', { name: '取消' }).click();
+      await field.waitFor({ state: 'detached' });
+    }
   });
 });
 

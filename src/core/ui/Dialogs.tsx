@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Navigator } from '../nav/Navigator';
 import { Route } from '../nav/Route';
 import { useNavScope } from '../nav/context';
@@ -97,6 +97,13 @@ function TextInputDialog({ title, initialText }: { title: string; initialText: s
   const close = useCloseSelf();
   const [text, setText] = useState(initialText);
   const field = useRef<HTMLTextAreaElement>(null);
+  // 3 to 6 lines: the field grows with its text, wrapped lines included, then scrolls
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.rows = 3;
+    while (el.rows < 6 && el.scrollHeight > el.clientHeight) el.rows += 1;
+  }, [text]);
   const submit = () => {
     const trimmed = text.trim();
     if (trimmed === '') {
@@ -118,12 +125,6 @@ function TextInputDialog({ title, initialText }: { title: string; initialText: s
           placeholder="请输入"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          onInput={(e) => {
-            // grow from 3 to 6 lines
-            const el = e.currentTarget;
-            const lines = Math.min(6, Math.max(3, el.value.split('\n').length));
-            el.rows = lines;
-          }}
           style={{ borderRadius: u(4), fontSize: u(15) }}
         />
       </div>
