@@ -32,11 +32,16 @@ function openExternal(address: string): void {
   link.remove();
 }
 
-/** Dials customer service; the outcome is neither awaited nor checked. */
-export function callCustomerService(): void {
+/** Dials a number; the outcome is neither awaited nor checked, and a failure shows nothing. */
+export function dialNumber(number: string): void {
   try {
-    openExternal(telephoneAddress(customerTelephoneNumber()));
+    openExternal(telephoneAddress(number));
   } catch {
-    // a failure shows nothing
+    // a device that cannot dial shows nothing
   }
+}
+
+/** Dials customer service: the service's number, else the configured default. */
+export function callCustomerService(): void {
+  dialNumber(customerTelephoneNumber());
 }

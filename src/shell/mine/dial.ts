@@ -1,11 +1,9 @@
-/** Asks the platform to open a telephone address; the outcome is not looked at. */
+import { dialNumber } from '../customerService';
+
+/**
+ * Asks the platform to open a telephone address; the outcome is not looked at.
+ * Only telephone characters of the number go into the address.
+ */
 export function launchTelephone(number: string): void {
-  try {
-    const a = document.createElement('a');
-    a.href = `tel:${number}`;
-    a.rel = 'noopener';
-    a.click();
-  } catch {
-    // a device that cannot dial shows nothing
-  }
+  dialNumber(number);
 }
