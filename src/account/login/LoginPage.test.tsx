@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayBridge } from '../../core/channels';
 import { AppEventBus, LoginStateEvent } from '../../core/model';
 import { Navigator } from '../../core/nav/Navigator';
@@ -42,6 +42,12 @@ async function submit(account = 'zs', password = 'pw') {
 }
 
 const refusal = (code: string, failCount: number) => json({ code, message: 'M', data: { failCount } });
+
+// The login route loads its page module on first use; load it once up front so
+// a busy machine's first transform does not count against the tests' waits.
+beforeAll(async () => {
+  await import('./LoginPage');
+});
 
 beforeEach(() => {
   RequestLog.enabled = false;
