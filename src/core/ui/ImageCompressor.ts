@@ -84,6 +84,8 @@ export const ImageCompressor = {
         return null;
       }
       if (size <= COMPRESS_ABOVE_BYTES) return path;
+      // the file is there: a read that fails now is the caller's failure, not "no picture"
+      return ImageCompressor.compressImageFile((await readLocalFile(path)).blob);
     }
     let file: Blob;
     try {

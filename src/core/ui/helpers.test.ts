@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../config';
 import { formatDate, formatNumber } from './format';
@@ -5,6 +7,8 @@ import { resolveImageUrl } from './imageUrl';
 import { COMPRESS_ABOVE_BYTES, ImageCompressor, compressionQuality, targetSize, type Reencoder } from './ImageCompressor';
 import { measureTextHeight } from './textMeasure';
 import { isValidIdCardNumber } from './validation';
+
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { stat: vi.fn() } }));
 
 describe('formatNumber ("#.##")', () => {
   it.each([
@@ -120,6 +124,29 @@ describe('ImageCompressor', () => {
     vi.stubGlobal('fetch', vi.fn(async () => ({ ok: false, status: 404 })));
     try {
       expect(await ImageCompressor.compressImageAtPath('/cache/missing.jpg')).toBeNull();
+      expect(reencode).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('in the native shell: no file gives nothing, a small file comes back as its path unread, a failed read of a large one fails', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const reencode = vi.fn<Reencoder>();
+    vi.spyOn(ImageCompressor, 'reencode').mockImplementation(reencode);
+    const fetch = vi.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    vi.stubGlobal('fetch', fetch);
+    const stat = vi.mocked(Filesystem.stat);
+    try {
+      stat.mockRejectedValueOnce(new Error('File does not exist'));
+      expect(await ImageCompressor.compressImageAtPath('/cache/missing.jpg')).toBeNull();
+      stat.mockResolvedValueOnce({ size: COMPRESS_ABOVE_BYTES } as Awaited<ReturnType<typeof Filesystem.stat>>);
+      expect(await ImageCompressor.compressImageAtPath('/cache/small.jpg')).toBe('/cache/small.jpg');
+      expect(fetch).not.toHaveBeenCalled();
+      stat.mockResolvedValueOnce({ size: COMPRESS_ABOVE_BYTES + 1 } as Awaited<ReturnType<typeof Filesystem.stat>>);
+      await expect(ImageCompressor.compressImageAtPath('/cache/vanished.jpg')).rejects.toThrow('cannot be read');
       expect(reencode).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
