@@ -160,6 +160,12 @@ describe('WeChat login exchange', () => {
     expect(view.finishLogin).toHaveBeenCalledOnce();
   });
 
+  it('reads a user-information text reply with the strict decoder: a sex written 1.0 ends the exchange', async () => {
+    const { presenter } = presenterWith({ contentType: 'text/plain', body: '{"openid":"oid-1","unionid":"un-1","sex":1.0}' }, OK_LOGIN);
+    await presenter.requestWeChatUserInfo('AT', 'oid-1');
+    expect(transport.requests).toHaveLength(1);
+  });
+
   it('leaves out of the service login what WeChat left out', async () => {
     const { presenter } = presenterWith(json({ openid: 'oid-1', unionid: 'un-1' }), OK_LOGIN);
     await presenter.requestWeChatUserInfo('AT', 'oid-1');

@@ -1,5 +1,5 @@
 import { BuildSettings } from '../../core/config';
-import { LoginResult, WeChatAccessToken, WeChatUserInfo } from '../../core/model';
+import { LoginResult, WeChatAccessToken, WeChatUserInfo, decodeJson } from '../../core/model';
 import { ApiResponse, BasePresenter, type PresenterView } from '../../core/net';
 import { PlatformInfo } from '../../core/platform';
 import { Session } from '../../core/store/Session';
@@ -24,7 +24,8 @@ export function weChatApiAddress(path: string, base: string = BuildSettings.wech
 function weChatReplyObject(body: unknown): unknown {
   if (typeof body === 'string') {
     try {
-      return JSON.parse(body);
+      // The same decoder as the service's replies, so integer fields stay strict.
+      return decodeJson(body);
     } catch {
       return null;
     }
