@@ -178,8 +178,10 @@ describe('personal centre', () => {
 
   it('signed out a menu tap opens the login page once and dials nothing', async () => {
     const page = await app.open({
-      init: CONSENTED + `window.__dialled = []; const click = HTMLAnchorElement.prototype.click; HTMLAnchorElement.prototype.click = function () { if (this.href.startsWith('tel:')) window.__dialled.push(this.href); else click.call(this); };`,
+      init: CONSENTED,
     });
+    // the e2e build's dial layer records each address it was asked to open
+    const dialled = () => page.evaluate(() => (window as unknown as { __quenlor?: { dialed?: string[] } }).__quenlor?.dialed ?? []);
     await page.locator('[data-page="main-tabs"]').waitFor();
     await openTab(page, '我');
     const rows = page.locator('[data-tab="我"]').getByTestId('mine-menu-row');
@@ -189,14 +191,14 @@ describe('personal centre', () => {
     await rows.filter({ hasText: '设置' }).dispatchEvent('click');
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['main', 'login']);
-    expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([]);
+    expect(await dialled()).toEqual([]);
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
     await signIn(page);
     await rows.filter({ hasText: '服务电话' }).click();
     // the home page loaded the number from the service
-    expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:400-820-1234']);
+    expect(await dialled()).toEqual(['tel:400-820-1234']);
   });
 });
 
