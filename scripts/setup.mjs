@@ -40,7 +40,7 @@ if (wantBrowser) {
     cjk = false;
   }
   if (!chromium || !cjk) {
-    const missing = [!chromium && 'chromium', !cjk && 'fonts-noto-cjk'].filter(Boolean).join(' ');
+    const missing = [!chromium && 'chromium', !cjk && 'fonts-noto-cjk fontconfig'].filter(Boolean).join(' ');
     if (process.getuid?.() === 0 && has('apt-get')) {
       run('apt-get update -qq');
       run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing}`);
