@@ -16,11 +16,6 @@ export function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-/** Stands in for the login page until it is built. */
-export function PlaceholderLoginPage() {
-  return <PlaceholderPage title="登录" />;
-}
-
 /** A placeholder drawn inside a tab (no app bar of its own). */
 export function PlaceholderTab({ title }: { title: string }) {
   return (
@@ -28,16 +23,6 @@ export function PlaceholderTab({ title }: { title: string }) {
       {title}
     </div>
   );
-}
-
-/** The tab "首页" until the home page is built. */
-export function HomeTabPlaceholder() {
-  return <PlaceholderTab title="首页" />;
-}
-
-/** The tab "我" until the personal centre is built. */
-export function MineTabPlaceholder() {
-  return <PlaceholderTab title="我" />;
 }
 
 function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<unknown> {
@@ -62,7 +47,7 @@ export function openCourseSearch(nav: Navigator): void {
 }
 
 export function pushCourseStudyPage(nav: Navigator, courseId: string): Promise<unknown> {
-  return nav.push(new Route(<PlaceholderPage title="课程详情" />, { name: `course-study:${courseId}` }));
+  return pushPlaceholder(nav, '课程详情', `course-study:${courseId}`);
 }
 
 export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
