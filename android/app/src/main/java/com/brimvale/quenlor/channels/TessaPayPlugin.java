@@ -1,5 +1,6 @@
 package com.brimvale.quenlor.channels;
 
+import com.brimvale.quenlor.PluginArgs;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -68,7 +69,7 @@ public class TessaPayPlugin extends Plugin {
 
     @PluginMethod
     public void registerApp(PluginCall call) {
-        String appId = requireText(call, "appId");
+        String appId = PluginArgs.requireText(call, "appId");
         if (appId == null) return;
         if (!call.getBoolean("android", false)) {
             call.resolve(reply(false));
@@ -89,7 +90,7 @@ public class TessaPayPlugin extends Plugin {
     @PluginMethod
     public void payWithWexo(PluginCall call) {
         for (String key : new String[] {"appId", "partnerId", "prepayId", "packageValue", "nonceStr", "sign"}) {
-            if (requireText(call, key) == null) return;
+            if (PluginArgs.requireText(call, key) == null) return;
         }
         Object stamp = call.getData().opt("timeStamp");
         if (!(stamp instanceof Integer || stamp instanceof Long)) {
@@ -114,7 +115,7 @@ public class TessaPayPlugin extends Plugin {
 
     @PluginMethod
     public void payWithAlipay(PluginCall call) {
-        String payInfo = requireText(call, "payInfo");
+        String payInfo = PluginArgs.requireText(call, "payInfo");
         if (payInfo == null) return;
         // Alipay SDK: run the payment with payInfo on a worker thread (the SDK
         // blocks), then answer {value: {resultStatus, result, memo}} with the
@@ -127,15 +128,6 @@ public class TessaPayPlugin extends Plugin {
         call.reject("Apple in-app purchase exists on iOS only", "UNIMPLEMENTED");
     }
 
-    /** The text argument {@code key}; rejects the call and gives null when it is missing. */
-    private static String requireText(PluginCall call, String key) {
-        Object value = call.getData().opt(key);
-        if (!(value instanceof String)) {
-            call.reject(call.getMethodName() + ": " + key + " must be text", "INVALID_ARGUMENT");
-            return null;
-        }
-        return (String) value;
-    }
 
     private static JSObject reply(Object value) {
         JSObject result = new JSObject();

@@ -1,5 +1,6 @@
 package com.brimvale.quenlor.shell;
 
+import com.brimvale.quenlor.PluginArgs;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -25,11 +26,11 @@ public class AnalyticsPlugin extends Plugin {
 
     @PluginMethod
     public void init(PluginCall call) {
-        String androidKey = requireText(call, "androidKey");
+        String androidKey = PluginArgs.requireText(call, "androidKey");
         if (androidKey == null) return;
         // the iOS key travels along; only its kind is checked here
-        if (requireText(call, "iosKey") == null) return;
-        String channel = requireText(call, "channel");
+        if (PluginArgs.requireText(call, "iosKey") == null) return;
+        String channel = PluginArgs.requireText(call, "channel");
         if (channel == null) return;
         if (!APP_KEY.matcher(androidKey).matches()) {
             call.reject("init: androidKey must be 24 lowercase hexadecimal characters", "INVALID_ARGUMENT");
@@ -49,15 +50,5 @@ public class AnalyticsPlugin extends Plugin {
         // Analytics SDK: set the page collection mode to automatic, then answer
         // call.resolve().
         call.reject("Analytics needs the analytics SDK, which this build does not contain", "UNAVAILABLE");
-    }
-
-    /** The text argument {@code key}; rejects the call and gives null when it is missing. */
-    private static String requireText(PluginCall call, String key) {
-        Object value = call.getData().opt(key);
-        if (!(value instanceof String)) {
-            call.reject(call.getMethodName() + ": " + key + " must be text", "INVALID_ARGUMENT");
-            return null;
-        }
-        return (String) value;
     }
 }
