@@ -5,7 +5,7 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, routeNames, screenshot, useE2E } from './harness';
+import { CONSENTED, routeNames, screenshot, signIn, useE2E } from './harness';
 
 const app = useE2E();
 const SMS_CAPTCHA = '5926';
@@ -15,9 +15,7 @@ const SMS_CODE = '123456';
 async function signedIn(password = 'abc123'): Promise<Page> {
   const page = await app.open({ init: CONSENTED });
   await page.locator('[data-page="main-tabs"]').waitFor();
-  await page.locator('.adm-tab-bar-item', { hasText: '我' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await fillLogin(page, 'zhangsan', password);
+  await signIn(page, 'zhangsan', password);
   await page.getByText('个人资料编辑').waitFor();
   return page;
 }

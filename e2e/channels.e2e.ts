@@ -3,32 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2E } from './harness';
+import { channels, useE2E } from './harness';
 
 const app = useE2E();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The part of the app's fake channels (src/e2e/fakeChannels.ts) used here. */
-interface FakeChannels {
-  emit(method: string, args: unknown): boolean;
-  listening(method: string): boolean;
-  listen(name: string): void;
-  received(name: string): Record<string, unknown>[];
-  stopListening(name: string): void;
-}
-type Win = { __quenlor: { channels: FakeChannels } };
-
-/** Runs `fn` on the fake channels inside the page. */
-async function channels<T>(page: Page, fn: (c: FakeChannels, arg: unknown) => T, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__quenlor?.channels));
-  return page.evaluate(
-    ([source, a]) => {
-      const c = (window as unknown as Win).__quenlor.channels;
-      return (new Function('c', 'a', `return (${source})(c, a);`) as (c: FakeChannels, a: unknown) => T)(c, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
 
 /** Opens the app and subscribes the recorder `name` once the channel listens. */
 async function openListening(name: string): Promise<Page> {

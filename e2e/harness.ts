@@ -32,7 +32,18 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // media plays without a tap, and the camera is Chromium's fake one
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
 }
 
@@ -98,6 +109,8 @@ export interface AppOptions {
   path?: string;
   /** Script run in the page before the app starts (e.g. to seed storage). */
   init?: string;
+  /** Browser permissions granted to the context, e.g. ['camera'] for the fake camera. */
+  permissions?: string[];
 }
 
 export interface E2E {
@@ -146,6 +159,7 @@ export function useE2E(): E2E {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        permissions: options.permissions,
       });
       const page = await ctx.newPage();
       if (options.init) await page.addInitScript(options.init);
@@ -198,4 +212,48 @@ export async function touchPullDown(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Signs in through the login page, opened from the personal centre's "登录"
+ * (the main tabs must be showing). Ends on the personal centre, signed in.
+ */
+export async function signIn(page: Page, username = 'zhangsan', password = 'abc123'): Promise<void> {
+  await page.locator('.adm-tab-bar-item', { hasText: '我' }).click();
+  await page.locator('[data-tab="我"]:not([hidden])').waitFor();
+  await page.getByTestId('mine-header').getByRole('button', { name: '登录', exact: true }).click();
+  const login = page.locator('[data-page="login"]');
+  await login.waitFor();
+  await page.getByPlaceholder('请输入用户名/邮箱/手机号').fill(username);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  const agree = page.getByLabel('同意用户协议与隐私政策');
+  if (!(await agree.isChecked())) await agree.check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}
+
+/** The fake native channels of the e2e build (src/e2e/fakeChannels.ts has the full API). */
+export interface FakeChannels {
+  emit(method: string, args: unknown): boolean;
+  listening(method: string): boolean;
+  answer(method: string, ...answers: unknown[]): void;
+  pending(method: string): number;
+  release(method: string, answer: unknown): boolean;
+  readonly calls: { channel: 'pay' | 'face'; method: string; args: unknown }[];
+  listen(name: string): void;
+  received(name: string): Record<string, unknown>[];
+  stopListening(name: string): void;
+  reset(): void;
+}
+
+/** Runs `fn` on the fake channels inside the page (`fn` is sent as source: it may use only `c` and `arg`). */
+export async function channels<T>(page: Page, fn: (c: FakeChannels, arg: unknown) => T, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __quenlor?: { channels?: unknown } }).__quenlor?.channels));
+  return page.evaluate(
+    ([source, a]) => {
+      const c = (window as unknown as { __quenlor: { channels: FakeChannels } }).__quenlor.channels;
+      return (new Function('c', 'a', `return (${source})(c, a);`) as (c: FakeChannels, a: unknown) => T)(c, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, touchPullDown, hook, routeNames, screenshot, useE2E, type LogEntry } from './harness';
+import { CONSENTED, touchPullDown, hook, routeNames, screenshot, signIn, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
@@ -20,17 +20,9 @@ async function openTab(page: Page, label: '首页' | '我'): Promise<void> {
   await page.locator(`[data-tab="${label}"]:not([hidden])`).waitFor();
 }
 
-/** Signs in through the login page, opened from the personal centre's "登录". */
-async function signIn(page: Page): Promise<void> {
-  await openTab(page, '我');
-  await page.getByTestId('mine-header').getByRole('button', { name: '登录', exact: true }).click();
-  const login = page.locator('[data-page="login"]');
-  await login.waitFor();
-  await page.getByLabel('同意用户协议与隐私政策').check();
-  await page.getByLabel('用户名/邮箱/手机号').fill('zhangsan');
-  await page.getByLabel('密码', { exact: true }).fill('abc123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+/** Signs in from the personal centre and waits for the name to show. */
+async function signInHere(page: Page): Promise<void> {
+  await signIn(page);
   await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('zhangsan');
 }
 
@@ -132,7 +124,7 @@ describe('home page', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
 
-    await signIn(page);
+    await signInHere(page);
     await openTab(page, '首页');
     await grid.getByText('证明申请').click();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'certificate-applications']);
@@ -153,7 +145,7 @@ describe('personal centre', () => {
     expect(await page.getByTestId('mine-name').textContent()).toBe('欢迎您!');
     await page.getByTestId('mine-header').getByRole('button', { name: '注册' }).waitFor();
     await screenshot(page, 'mine-signed-out');
-    await signIn(page);
+    await signInHere(page);
     const mine = page.locator('[data-tab="我"]');
     await expect.poll(() => mine.getByTestId('mine-menu-row').filter({ hasText: '余额' }).textContent()).toContain('￥128.5');
     await mine.getByText('个人资料编辑').waitFor();
@@ -195,7 +187,7 @@ describe('personal centre', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
-    await signIn(page);
+    await signInHere(page);
     await rows.filter({ hasText: '服务电话' }).click();
     // the home page loaded the number from the service
     expect(await dialled()).toEqual(['tel:400-820-1234']);
@@ -210,7 +202,7 @@ describe('settings and logout', () => {
 
   it('logout signs out: the next request has no token and the header greets again', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInHere(page);
     await openSettings(page);
     await screenshot(page, 'settings');
     await page.getByRole('button', { name: '退出登录' }).click();
@@ -232,7 +224,7 @@ describe('settings and logout', () => {
 
   it('a logout reply with an error code still signs out', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInHere(page);
     await openSettings(page);
     await app.gw.fault({ path: '/user/logout', code: 'E500', message: '服务繁忙' });
     await page.getByRole('button', { name: '退出登录' }).click();
@@ -245,7 +237,7 @@ describe('settings and logout', () => {
 
   it('a logout that gets no reply leaves the learner signed in on the settings page', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInHere(page);
     await openSettings(page);
     await app.gw.fault({ path: '/user/logout', status: 504 });
     await page.getByRole('button', { name: '退出登录' }).click();
@@ -258,7 +250,7 @@ describe('settings and logout', () => {
 
   it('the version check marks the row when the app is current; about shows the maker', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInHere(page);
     await openSettings(page);
     await page.getByTestId('settings-row').filter({ hasText: '检查版本' }).click();
     await expect.poll(() => page.getByTestId('settings-row').first().locator('.settings-row-value').textContent()).toMatch(/^v.+已最新$/);
@@ -276,7 +268,7 @@ describe('real-name verification', () => {
     ['1', '实名认证失败'],
   ])('the channel answering %s shows %s and reloads the record', async (code, text) => {
     const page = await openApp('android');
-    await signIn(page);
+    await signInHere(page);
     await hook(page, 'openRealNamePage');
     const realName = page.getByTestId('realname-page');
     await realName.waitFor();

@@ -46,7 +46,7 @@ export function openCourseSearch(nav: Navigator): void {
   void pushPlaceholder(nav, '搜索课程', 'course-search');
 }
 
-export function pushCourseStudyPage(nav: Navigator, courseId: string): Promise<unknown> {
+export function pushCourseStudyPlaceholder(nav: Navigator, courseId: string): Promise<unknown> {
   return pushPlaceholder(nav, '课程详情', `course-study:${courseId}`);
 }
 
@@ -56,5 +56,6 @@ export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlacehold
 export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
 export const pushCartPage = (nav: Navigator) => pushPlaceholder(nav, '我的购物车', 'cart');
 export const pushMyOrdersPage = (nav: Navigator) => pushPlaceholder(nav, '我的订单', 'my-orders');
+export const pushOrderDetailPage = (nav: Navigator, orderId: string) => pushPlaceholder(nav, '订单详情', `order-detail:${orderId}`);
 export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');
 export const pushStudyBeanRechargePage = (nav: Navigator) => pushPlaceholder(nav, '学习豆充值', 'study-bean-recharge');

@@ -9,7 +9,7 @@ import { MenuRowItem } from '../../core/ui/MenuRowItem';
 import { resolveImageUrl } from '../../core/ui/imageUrl';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
-import { NetImage } from '../../shell/home/NetImage';
+import { NetImage } from '../../core/ui/NetImage';
 import { RealNamePresenter, type RealNameView } from './RealNamePresenter';
 import { buildVerifyAddress } from './verifyAddress';
 import defaultAvatar from '../../resource/images/mine/default_avatar.png';

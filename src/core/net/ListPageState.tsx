@@ -27,6 +27,22 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
     this.page = 0;
     this.refreshController = new RefreshController();
   }
+
+  /**
+   * Takes the rows of one reply: page 0 replaces the list, later pages append;
+   * the page counter goes up by one for every reply, with rows or without.
+   * The caller redraws.
+   */
+  appendListPage(rows: readonly T[] | null | undefined): void {
+    appendListPage(this, rows);
+  }
+}
+
+/** The shared paging step of the lists (see `ListPageState.appendListPage`). */
+export function appendListPage<T>(list: { items: T[]; page: number }, rows: readonly T[] | null | undefined): void {
+  const kept = list.page === 0 ? [] : list.items;
+  list.items = rows && rows.length > 0 ? [...kept, ...rows] : kept === list.items ? kept : [];
+  list.page += 1;
 }
 
 export interface RefreshListProps {

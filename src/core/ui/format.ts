@@ -26,3 +26,15 @@ export function formatDate(pattern: string, date: Date | number): string {
   if (!(d instanceof Date) || Number.isNaN(d.getTime())) return '';
   return formatWithPattern(d, pattern);
 }
+
+/**
+ * A number the service writes as text (or as a number), formatted with "#.##";
+ * absent or blank counts as 0, text that is not a number shows as it is.
+ */
+export function amountText(value: string | number | Number | null | undefined): string {
+  if (value === undefined || value === null) return formatNumber(0);
+  if (typeof value !== 'string') return formatNumber(value);
+  if (value.trim() === '') return formatNumber(0);
+  const n = Number(value);
+  return Number.isFinite(n) ? formatNumber(n) : value;
+}

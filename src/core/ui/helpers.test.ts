@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../config';
-import { formatDate, formatNumber } from './format';
+import { amountText, formatDate, formatNumber } from './format';
 import { resolveImageUrl } from './imageUrl';
 import { COMPRESS_ABOVE_BYTES, ImageCompressor, compressionQuality, targetSize, type Reencoder } from './ImageCompressor';
 import { measureTextHeight } from './textMeasure';
@@ -28,6 +28,23 @@ describe('formatNumber ("#.##")', () => {
     [new Number(12), '12'],
   ])('%s -> %s', (n, text) => {
     expect(formatNumber(n as number | null)).toBe(text);
+  });
+});
+
+describe('amountText', () => {
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    ['  ', '0'],
+    ['12', '12'],
+    ['1.256', '1.26'],
+    ['12.50', '12.5'],
+    [3.456, '3.46'],
+    ['待定', '待定'],
+    ['12学时', '12学时'],
+  ] as const)('%j → %s', (value, text) => {
+    expect(amountText(value)).toBe(text);
   });
 });
 

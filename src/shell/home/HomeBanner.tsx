@@ -3,7 +3,7 @@ import { Swiper } from 'antd-mobile';
 import type { IndexBanner } from '../../core/model';
 import { resolveImageUrl } from '../../core/ui/imageUrl';
 import { u } from '../../core/ui/units';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../core/ui/NetImage';
 import courseDefault from '../../resource/images/course/course_default.jpg';
 
 /** The carousel's page change delay. */

@@ -2,11 +2,11 @@ import { Component } from 'react';
 import type { HomeCourse, HomeCourseBlock } from '../../core/model';
 import type { Navigator } from '../../core/nav/Navigator';
 import { PlatformInfo } from '../../core/platform';
-import { formatNumber } from '../../core/ui/format';
+import { amountText } from '../../core/ui/format';
 import { measureTextHeight } from '../../core/ui/textMeasure';
 import { u } from '../../core/ui/units';
-import { pushCourseStudyPage } from '../placeholders';
-import { NetImage } from './NetImage';
+import { pushCourseStudyPage } from '../../course/entries';
+import { NetImage } from '../../core/ui/NetImage';
 import { splitSectionTitle } from './sectionTitle';
 import sectionTag from '../../resource/images/home/home_section_tag.png';
 import studyBeans from '../../resource/images/mine/study_beans.png';
@@ -41,15 +41,8 @@ export class HomeCourseSections extends Component<Props, State> {
   }
 
   render() {
-    return buildHomeCourseSections(this.state.blocks, (course) => void pushCourseStudyPage(this.props.navigator(), course.courseid ?? ''));
+    return buildHomeCourseSections(this.state.blocks, (course) => void pushCourseStudyPage(this.props.navigator(), { courseId: course.courseid ?? '' }));
   }
-}
-
-/** A number the service writes as text, formatted; absent counts as 0, other text shows as it is. */
-export function amountText(value: string | null | undefined): string {
-  if (value === undefined || value === null || value.trim() === '') return formatNumber(0);
-  const n = Number(value);
-  return Number.isFinite(n) ? formatNumber(n) : value;
 }
 
 export function buildHomeCourseSections(blocks: HomeCourseBlock[], onCardTap: (course: HomeCourse) => void) {

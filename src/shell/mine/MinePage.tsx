@@ -11,7 +11,7 @@ import { createLoginRoute } from '../../account/loginRoute';
 import { pushAccountSecurityPage, pushProfilePage, pushRegisterPage } from '../../account/entries';
 import { QuickEntryGrid, createQuickEntries } from '../quickEntry/QuickEntryGrid';
 import { pushBalancePage, pushCartPage, pushMyOrdersPage, pushStudyBeanRechargePage } from '../placeholders';
-import { NetImage } from '../home/NetImage';
+import { NetImage } from '../../core/ui/NetImage';
 import { launchTelephone } from './dial';
 import { MineMenuIndex, isMineMenuItemHidden } from './mineMenu';
 import { MinePresenter, type MineView } from './MinePresenter';
