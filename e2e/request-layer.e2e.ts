@@ -118,6 +118,23 @@ describe('request layer against the stand-in gateway', () => {
     expect((await routeNames(page)).at(-1)).toBe('request-test');
   });
 
+  it('back closes the HUD of a slow request, a second back closes the page, and the late reply changes nothing', async () => {
+    const page = await openTestPage();
+    await app.gw.fault({ path: '/dev/echo', code: 'E42', message: '迟到的回复', delayMs: 2500 });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' }, hud: '提交中...' });
+    await hud(page).waitFor();
+    await page.goBack();
+    await hud(page).waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['launch', 'privacy-dialog', 'request-test']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['launch', 'privacy-dialog']);
+    await until(page, 'done');
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['launch', 'privacy-dialog']);
+    // the page had gone: its error hook no longer runs
+    expect(await toasts(page).count()).toBe(0);
+  });
+
   it('an HTML page and an empty body with status 200: the one fails, the other gives an empty envelope without a toast', async () => {
     const page = await openTestPage();
     await app.gw.fault({ path: '/dev/echo', html: true });
