@@ -96,15 +96,11 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
 
   protected initPageState(): void {
     super.initPageState();
+    this.onDispose(() => this.countdown.dispose());
     const m = bindMode(this.props.mode);
     this.setState({ kindWord: m.kindWord, fieldLabel: m.fieldLabel });
     // The captcha address needs the presenter, which exists from here on.
     this.rebuildCaptcha?.();
-  }
-
-  protected disposePageState(): void {
-    super.disposePageState();
-    this.countdown.dispose();
   }
 
   private readonly captchaAddress = () => smsCaptchaImageUrl(this.presenter);
