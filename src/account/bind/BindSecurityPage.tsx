@@ -61,6 +61,8 @@ function CaptchaImage({ register, address }: { register: (rebuild: Rebuild) => v
       src={src || undefined}
       alt="图片验证码"
       data-testid="bind-captcha"
+      // the address carries the token: no referrer
+      referrerPolicy="no-referrer"
       onClick={() => setSrc(address())}
       style={{ width: u(95), height: u(35), flex: 'none', objectFit: 'fill', background: '#F0F0F0' }}
     />

@@ -264,7 +264,7 @@ export class LoginPageState extends BasePageState<object, LoginState, LoginPrese
                   value={s.captcha}
                   onChange={(e) => this.setState({ captcha: e.target.value })}
                 />
-                <img className="acct-captcha" src={s.captchaImageUrl} alt="验证码图片" data-testid="login-captcha" style={{ pointerEvents: 'none' }} />
+                <img className="acct-captcha" src={s.captchaImageUrl} alt="验证码图片" data-testid="login-captcha" referrerPolicy="no-referrer" style={{ pointerEvents: 'none' }} />
               </div>
             </>
           ) : null}
