@@ -7,15 +7,16 @@ import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { smsCaptchaImageUrl } from '../shared/captchaUrl';
-import { blurFocusedField } from '../security/focus';
+import { ResendCountdown } from '../shared/countdown';
+import { unfocusFields } from '../shared/focus';
 import { buildBindButton } from './BindButton';
 import { BindSecurityPresenter } from './BindSecurityPresenter';
 import {
   BIND_BLUE,
-  BindCountdown,
   bindMode,
   bindPageTitle,
   bindStepLabels,
+  RESEND_READY_TEXT,
   STEP_LATER_GREY,
   stepLineLength,
   validateBindForm,
@@ -83,7 +84,8 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
   private captcha = '';
   private code = '';
   private busy = false;
-  private readonly countdown = new BindCountdown(() => this.updateBindResendButton());
+  /** Only its own end stops it: a failed send leaves it running. */
+  private readonly countdown = new ResendCountdown({ readyText: RESEND_READY_TEXT, endsEarly: false });
 
   private rebuildCaptcha: Rebuild = null;
   private rebuildNext: Rebuild = null;
@@ -98,6 +100,7 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
 
   protected initPageState(): void {
     super.initPageState();
+    this.onDispose(this.countdown.subscribe(() => this.updateBindResendButton()));
     this.onDispose(() => this.countdown.dispose());
     const m = bindMode(this.props.mode);
     this.setState({ kindWord: m.kindWord, fieldLabel: m.fieldLabel });
@@ -108,7 +111,7 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
   private readonly captchaAddress = () => smsCaptchaImageUrl(this.presenter);
 
   unfocusBindForm(): void {
-    blurFocusedField();
+    unfocusFields();
   }
 
   /** The step-1 checks; the first that fails shows its toast. */
@@ -135,7 +138,7 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
 
   onBindResendTap(): void {
     this.unfocusBindForm();
-    if (!this.countdown.sendingAllowed) return;
+    if (!this.countdown.canSend) return;
     if (this.validateBindForm()) this.requestBindCode();
   }
 
