@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { u } from '../../core/ui/units';
 import type { ResendCountdown } from './countdown';
+import './form.css';
 
 export interface InputRowProps {
   label: string;
