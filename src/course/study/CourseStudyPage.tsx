@@ -22,7 +22,7 @@ import { CatalogSection } from './CatalogSection';
 import { CheckDialogs, type OpenCheck } from './checkDialogs';
 import { CourseStudyPresenter, type CoursewareIds, type CourseStudyView } from './CourseStudyPresenter';
 import type { PlayerPanelProps, VideoPlayerApi, ViewSize } from './player/types';
-import { StudyPlayer, StudyPlayerPanel } from './playerHost';
+import { StudyPlayer } from './playerHost';
 import { REPORT_PERIOD_MS, tickKind } from './positionReport';
 import { applyBeforePlay, beforePlayStep, mayPlayVerdict, mediaAddressProblem, playCheckOf, questionOutcome, resumeSeconds, wholeSeconds } from './playRules';
 import { StudyHeader } from './StudyHeader';
@@ -319,7 +319,7 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
       onRetry: this.onPlayerRetry,
       onPosition: () => {},
     };
-    return <StudyPlayerPanel {...props} />;
+    return <StudyPlayer.Panel {...props} />;
   };
 
   /** Once prepared, an unfinished courseware resumes at its saved position; one second later an in-play check follows. */

@@ -4,7 +4,7 @@ import { resolveImageUrl } from '../../core/ui/imageUrl';
 import { u } from '../../core/ui/units';
 import { isCourseWithdrawn } from '../courseCodes';
 import type { PanelBuilder, VideoPlayerApi } from './player/types';
-import { StudyPlayerView } from './playerHost';
+import { StudyPlayer } from './playerHost';
 import courseDefault from '../../resource/images/course/course_default.jpg';
 import backImage from '../../resource/images/course/white_navi_back.png';
 import './study.css';
@@ -39,7 +39,7 @@ export function StudyHeader({ course, showPlayer, player, panelBuilder, onBack }
         </div>
         {showPlayer && player ? (
           <div className="study-player" data-testid="study-player">
-            <StudyPlayerView player={player} panelBuilder={panelBuilder} />
+            <StudyPlayer.View player={player} panelBuilder={panelBuilder} />
           </div>
         ) : null}
       </div>

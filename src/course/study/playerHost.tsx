@@ -1,4 +1,5 @@
 // Temporary: the study page's player until the video player lands.
+import type { ComponentType } from 'react';
 import type { PanelBuilder, PlayerPanelProps, PlayerValue, VideoPlayerApi } from './player/types';
 
 const idle: PlayerValue = { state: 'idle', duration: 0, prepared: false, fullScreen: false };
@@ -25,14 +26,21 @@ class InertPlayer implements VideoPlayerApi {
   exitFullScreen = () => {};
 }
 
-export const StudyPlayer = {
-  create: (): VideoPlayerApi => new InertPlayer(),
-};
-
-export function StudyPlayerView({ player, panelBuilder }: { player: VideoPlayerApi; panelBuilder: PanelBuilder }) {
+function StudyPlayerView({ player, panelBuilder }: { player: VideoPlayerApi; panelBuilder: PanelBuilder }) {
   return <div className="study-player-view">{panelBuilder(player, { width: 375, height: 211 })}</div>;
 }
 
-export function StudyPlayerPanel(props: PlayerPanelProps) {
+function StudyPlayerPanel(props: PlayerPanelProps) {
   return <div className="study-player-panel" data-testid="player-panel" data-title={props.title} />;
 }
+
+/** What the study page plays with: the player, the view that hosts it and the control panel. Tests put stand-ins here. */
+export const StudyPlayer: {
+  create: () => VideoPlayerApi;
+  View: ComponentType<{ player: VideoPlayerApi; panelBuilder: PanelBuilder }>;
+  Panel: ComponentType<PlayerPanelProps>;
+} = {
+  create: () => new InertPlayer(),
+  View: StudyPlayerView,
+  Panel: StudyPlayerPanel,
+};

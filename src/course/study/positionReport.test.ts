@@ -1,24 +1,21 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { reportBody, reportValue, reportValueText, signVideoLocation, tickKind } from './positionReport';
 
 const SITE = '3f2a9c1e7b5d4a6f8e0c2b4d6a8f0e1c';
 const SALT = '0123456789abcdef0123456789abcdef';
-const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('the position report', () => {
   it.each([
-    ['u1', 75, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":75,"dragConfig":"yes"}`],
-    ['u1', 37.9, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":37,"dragConfig":"yes"}`],
-    ['u1', 0.9, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":0,"dragConfig":"yes"}`],
-    ['u1', 0, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":0,"dragConfig":"yes"}`],
-    [undefined, 75, `{"courseid":"c1","userid":null,"siteid":"${SITE}","coursewareid":"w1","lessonlocation":75,"dragConfig":"yes"}`],
-  ])('user %j at %j s: the value text, its digest and the body', (user, seconds, text) => {
+    ['u1', 75, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":75,"dragConfig":"yes"}`, '6817cdf231940f73c6c128134af576b1'],
+    ['u1', 37.9, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":37,"dragConfig":"yes"}`, '854cc6e197f1e0d8b73a953b239cb5f2'],
+    ['u1', 0.9, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":0,"dragConfig":"yes"}`, '4fd3d2cbcabeb4c9b244b4b749167288'],
+    ['u1', 0, `{"courseid":"c1","userid":"u1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":0,"dragConfig":"yes"}`, '4fd3d2cbcabeb4c9b244b4b749167288'],
+    [undefined, 75, `{"courseid":"c1","userid":null,"siteid":"${SITE}","coursewareid":"w1","lessonlocation":75,"dragConfig":"yes"}`, '0d8d1f63e3c5ac3c07f957f3edc183ec'],
+  ])('user %j at %j s: the value text, its digest and the body', (user, seconds, text, md5) => {
     const valueText = reportValueText(reportValue('c1', user, SITE, 'w1', seconds));
     expect(valueText).toBe(text);
     const digest = signVideoLocation(valueText, SALT);
-    expect(digest).toMatch(/^[0-9a-f]{32}$/);
-    expect(digest).toBe(nodeMd5(text + SALT));
+    expect(digest).toBe(md5);
     const body = reportBody(valueText, SALT);
     // the value travels as a JSON string: its quotes escaped
     expect(body).toBe(`{"value":${JSON.stringify(text)},"result":"${digest}"}`);
@@ -30,7 +27,8 @@ describe('the position report', () => {
     expect(signVideoLocation('', '')).toBe('d41d8cd98f00b204e9800998ecf8427e');
     expect(signVideoLocation('a', 'bc')).toBe('900150983cd24fb0d6963f7d28e17f72');
     const text = reportValueText(reportValue('课程"1"', 'u\\1', SITE, 'w1', 75));
-    expect(signVideoLocation(text, SALT)).toBe(nodeMd5(text + SALT));
+    expect(text).toBe(`{"courseid":"课程\\"1\\"","userid":"u\\\\1","siteid":"${SITE}","coursewareid":"w1","lessonlocation":75,"dragConfig":"yes"}`);
+    expect(signVideoLocation(text, SALT)).toBe('9fd6bf946ff8a531dc2511920060dd00');
   });
 
   it('reports on the first tick and every fourth after it; the others ask for an action', () => {
