@@ -9,6 +9,8 @@
 // actions by name: none, photo, question, captcha, realname),
 // images/study_captcha.png (its characters are "8K3F").
 //
+// A course the signed-in learner put into the cart in this run comes back with
+// `courseStatus` "02", one ordered as a package with "03" (as in catalog.mjs).
 // Media addresses ("/media/...") are answered as full addresses on this
 // stand-in's own host. Positions that verified reports carry are kept per
 // learner and courseware (state.data.positions) and answered back.
@@ -87,6 +89,12 @@ export function register(gw) {
     const copy = structuredClone(detail);
     const account = currentAccount(ctx);
     const saved = account ? positions(ctx, account) : {};
+    // the cart and the package orders of this run (trade.mjs) change the course's status
+    if (account && copy.course) {
+      const id = account.userinfo.id;
+      if ((ctx.state.data.packageOrders ?? []).some((o) => o.userId === id && o.courseid === courseId)) copy.course.courseStatus = '03';
+      else if ((ctx.state.data.cartAdds?.[id] ?? []).includes(courseId)) copy.course.courseStatus = '02';
+    }
     for (const cw of copy.course?.list ?? []) {
       cw.cwreleasedir = full(ctx, cw.cwreleasedir);
       if (saved[cw.id] !== undefined) cw.lessonlocation = saved[cw.id];
