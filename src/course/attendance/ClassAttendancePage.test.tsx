@@ -124,15 +124,15 @@ describe('the attendance page', () => {
 
 describe('the result and its actions', () => {
   it.each([
-    ['absent', { signStatus: '00', cwreleasedir: '/media/r.m3u8', createtype: '01' }, true, ['课程回放', '申请补签']],
-    ['insufficient', { signStatus: '01' }, true, ['课程回放']],
-    ['absent, supplement pending', { signStatus: '00', reissueSignOn: true }, false, ['课程回放']],
-    ['no result', { signStatus: '' }, false, []],
-  ])('%s', (_name, session, icon, buttons) => {
+    ['absent', { signStatus: '00', cwreleasedir: '/media/r.m3u8', createtype: '01' }, true, ['课程回放', '申请补签'], false],
+    ['insufficient', { signStatus: '01' }, true, ['课程回放'], false],
+    ['absent, supplement pending', { signStatus: '00', reissueSignOn: true }, false, ['课程回放'], true],
+    ['no result', { signStatus: '' }, false, [], false],
+  ])('%s', (_name, session: Record<string, unknown>, icon, buttons, pending) => {
     open(session);
     expect(screen.queryByTestId('attendance-icon') !== null).toBe(icon);
     expect(screen.queryAllByRole('button', { name: /课程回放|申请补签/ }).map((b) => b.textContent)).toEqual(buttons);
-    expect(screen.queryByText('补签申请中...') !== null).toBe(session.reissueSignOn === true);
+    expect(screen.queryByText('补签申请中...') !== null).toBe(pending);
   });
 
   it('申请补签 sends the session and, on "000", shows the request pending and tells the study page', async () => {
