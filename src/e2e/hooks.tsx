@@ -31,6 +31,8 @@ export interface TestHooks extends RequestTestHooks {
   recordRead(record: string, text: string, clone?: boolean): unknown;
   /** Opens the real-name verification page (it has no visible entry). */
   openRealNamePage(): Promise<void>;
+  /** Opens the exam page of a course: "EXAM" or "ANALYSIS". */
+  openExamPage(courseId: string, paperType: string): Promise<void>;
 }
 
 export function installTestHooks(): void {
@@ -59,6 +61,10 @@ export function installTestHooks(): void {
     async openRealNamePage() {
       const { RealNamePage } = await import('../account/realname/RealNamePage');
       void nav.push(new Route(<RealNamePage />, { name: 'real-name' }));
+    },
+    async openExamPage(courseId, paperType) {
+      const { pushExamPage, ExamPaperType } = await import('../exam/entries');
+      void pushExamPage(nav, courseId, paperType === 'ANALYSIS' ? ExamPaperType.ANALYSIS : ExamPaperType.EXAM);
     },
     events,
     routeNames: () => nav.routes.map((r) => r.name),
