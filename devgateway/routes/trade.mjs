@@ -74,7 +74,7 @@ export function register(gw) {
   function courseInfo(ctx, courseId) {
     const course = ctx.fixtures.course_list.find((c) => c.id === courseId);
     if (course) {
-      return { name: course.cname, image: course.cimage ?? null, credit: course.creditnum ?? 0, price: course.saleprice ?? 0, type: course.baseCourseTypeName ?? null };
+      return { name: course.cname, image: course.cimage || null, credit: course.creditnum ?? 0, price: course.saleprice ?? 0, type: course.courseTypeName ?? course.baseCourseTypeName ?? null };
     }
     for (const block of ctx.fixtures.home_course_blocks) {
       const c = block.courselist.find((x) => x.courseid === courseId);

@@ -28,21 +28,23 @@ describe('trade stand-in', () => {
     expect((await call('/trade/addCourses', { courseIds: 'c1004' })).code).toBe('000');
     const cart = (await call('/trade/cartList', {})).data;
     expect(cart.map((i) => i.courseid)).toEqual(['c1002', 'c1003', 'c2001', 'c1004']);
-    expect(cart.at(-1)).toMatchObject({ coursename: '心理健康与压力管理', cimage: 'home/course_c1004.jpg', cprice: 0 });
+    const course = gw.state.fixtures.course_list.find((c) => c.id === 'c1004');
+    expect(cart.at(-1)).toMatchObject({ courseid: 'c1004', coursename: course.cname, cprice: course.saleprice });
     const ordered = await call('/trade/saveOrder', { cidStr: 'c1004,c2001' });
     expect(ordered).toMatchObject({ code: '000', data: 'o8001' });
     expect((await call('/trade/cartList', {})).data.map((i) => i.courseid)).toEqual(['c1002', 'c1003']);
     const first = (await call('/trade/getOrderList', { pageSize: 10, index: 0 })).data[0];
-    expect(first).toMatchObject({ id: 'o8001', ordstatus: '01', ordSum: 60, detailSize: 2 });
+    expect(first).toMatchObject({ id: 'o8001', ordstatus: '01', ordSum: 60 + course.saleprice, detailSize: 2 });
   });
 
   it('a package order shows first among the unpaid orders, with its detail', async () => {
     const id = (await post('/trade/savePackageOrder', [['body', JSON.stringify({ courseid: 'c2002' })], ['token', token]])).data;
     expect(id).toBe('PO1');
+    const price = gw.state.fixtures.course_list.find((c) => c.id === 'c2002').saleprice;
     const unpaid = (await call('/trade/getOrderList', { pageSize: 10, index: 0, ordStatus: '01' })).data;
-    expect(unpaid[0]).toMatchObject({ id: 'PO1', ordSum: 45.5 });
+    expect(unpaid[0]).toMatchObject({ id: 'PO1', ordSum: price });
     const detail = (await call('/trade/getOrder', { orderId: 'PO1' })).data;
-    expect(detail).toMatchObject({ order: { id: 'PO1', ordstatus: '01', ordmoneysum: 45.5 }, needPayMoney: 45.5, accountBalance: 128.5, wxPay: 'true' });
+    expect(detail).toMatchObject({ order: { id: 'PO1', ordstatus: '01', ordmoneysum: price }, needPayMoney: price, accountBalance: 128.5, wxPay: 'true' });
   });
 
   it('pages, cancels, deletes only with isCustom, and pays from the balance', async () => {
