@@ -7,7 +7,7 @@ export default defineConfig((env) =>
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'devgateway/**/*.test.mjs'],
+      include: ['src/**/*.test.{ts,tsx}', 'devgateway/**/*.test.mjs', 'scripts/**/*.test.ts'],
       restoreMocks: true,
     },
   }),

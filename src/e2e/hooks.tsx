@@ -38,6 +38,8 @@ export interface TestHooks extends RequestTestHooks {
   playerInfo(): Promise<PlayerInfo | null>;
   /** Runs one operation of the player page's player. */
   playerCall(method: 'start' | 'pause' | 'seekTo' | 'reset' | 'enterFullScreen' | 'exitFullScreen', milliseconds?: number): Promise<void>;
+  /** Opens the exam page of a course: "EXAM" or "ANALYSIS". */
+  openExamPage(courseId: string, paperType: string): Promise<void>;
 }
 
 export function installTestHooks(): void {
@@ -79,6 +81,10 @@ export function installTestHooks(): void {
       if (!player) throw new Error('no player page');
       if (method === 'seekTo') await player.seekTo(milliseconds ?? 0);
       else await player[method]();
+    },
+    async openExamPage(courseId, paperType) {
+      const { pushExamPage, ExamPaperType } = await import('../exam/entries');
+      void pushExamPage(nav, courseId, paperType === 'ANALYSIS' ? ExamPaperType.ANALYSIS : ExamPaperType.EXAM);
     },
     events,
     routeNames: () => nav.routes.map((r) => r.name),

@@ -4,7 +4,8 @@
  * hooks below; outcomes go to the hooks' event list.
  */
 import { appNavigator, Route } from '../core/nav';
-import { BasePageState, BasePresenter, ListPageState, RefreshList, type Fields } from '../core/net';
+import { RecordReadError } from '../core/model';
+import { BasePageState, BasePresenter, ListPageState, RefreshList, readRows, runViewListPage, type Fields, type ListPageTicket } from '../core/net';
 import { Session } from '../core/store/Session';
 import { PageScaffold } from '../core/ui/AppBar';
 import { LoadingHud } from '../core/ui/LoadingHud';
@@ -76,11 +77,28 @@ class RequestTestPageState extends BasePageState<{ timeoutMs?: number }, object,
   }
 }
 
-class ListTestPresenter extends BasePresenter<ListTestPageState> {}
+/** One text per row; any other value fails the page. */
+const textRow = {
+  recordName: 'text row',
+  read(value: unknown): string {
+    if (typeof value !== 'string') throw new RecordReadError('text row', '(value): expected a text');
+    return value;
+  },
+};
 
-class ListTestPageState extends ListPageState<object, { version: number }, ListTestPresenter, string> {
-  state = { version: 0 };
+class ListTestPresenter extends BasePresenter<ListTestPageState> {
+  /** The list's own page keys ({"page"}) and reply shape (`data`: the rows). */
+  loadPage(ticket: ListPageTicket): Promise<void> {
+    return runViewListPage(
+      this,
+      ticket,
+      (page) => this.postForm('/dev/page', { body: JSON.stringify({ page }) }),
+      (reply) => readRows(reply.data, textRow),
+    );
+  }
+}
 
+class ListTestPageState extends ListPageState<object, object, ListTestPresenter, string> {
   protected createPresenter(): ListTestPresenter {
     return new ListTestPresenter();
   }
@@ -88,20 +106,10 @@ class ListTestPageState extends ListPageState<object, { version: number }, ListT
   protected initPageState(): void {
     super.initPageState();
     this.refreshController.requestRefresh();
-    this.onDispose(() => this.refreshController.dispose());
   }
 
   private load(): Promise<void> {
-    const page = this.page;
-    return (this.presenter?.postForm<string[]>('/dev/page', { body: JSON.stringify({ page }) }) ?? Promise.reject(new Error('no presenter')))
-      .then((reply) => {
-        if (!this.isMounted) return;
-        if (page === 0) this.items = [];
-        this.items.push(...(reply.data ?? []));
-        this.page = page + 1;
-        this.setState((s) => ({ version: s.version + 1 }));
-      })
-      .finally(() => this.refreshController.endRefreshAndLoading());
+    return this.presenter?.loadPage(this.listPageTicket()) ?? Promise.resolve();
   }
 
   render() {
@@ -110,7 +118,7 @@ class ListTestPageState extends ListPageState<object, { version: number }, ListT
         <RefreshList
           controller={this.refreshController}
           onRefresh={() => {
-            this.page = 0;
+            this.resetListPage();
             return this.load();
           }}
           onLoadMore={() => this.load()}

@@ -1,20 +1,27 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { RecordReadError } from '../model/record';
+import type { ApiResponse } from './ApiResponse';
 import { BasePageState } from './BasePageState';
-import type { BasePresenter } from './BasePresenter';
+import type { BasePresenter, PresenterView } from './BasePresenter';
 import { RefreshController } from './RefreshController';
 import './refresh.css';
 
 /**
  * Base of the paged-list states: rows, the page index (0 first) and the
- * controller of the pull-to-refresh list. Paging itself (page size, replacing
- * page 0, appending later pages) is each list's own.
+ * controller of the pull-to-refresh list. The refresh handler starts with
+ * `resetListPage`; each page request takes a `listPageTicket` and runs through
+ * `runViewListPage` with the list's own page keys and reply reader, which
+ * hands the rows to `showListPage`: page 0 replaces the rows, later pages
+ * append. The controller is released with the page.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export abstract class ListPageState<P = object, S = object, Pr extends BasePresenter<any> = BasePresenter<any>, T = unknown> extends BasePageState<P, S, Pr> {
   declare items: T[];
   declare page: number;
   declare refreshController: RefreshController;
+  /** Goes up with every refresh (see `resetListPage`). */
+  private listRun = 0;
 
   constructor(props: P) {
     super(props);
@@ -28,6 +35,14 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
     this.refreshController = new RefreshController();
   }
 
+  protected initPageState(): void {
+    super.initPageState();
+    // A page started again after its disposal (React's development double mount) needs a live controller.
+    if (this.refreshController.isDisposed) this.refreshController = new RefreshController();
+    const controller = this.refreshController;
+    this.onDispose(() => controller.dispose());
+  }
+
   /**
    * Takes the rows of one reply: page 0 replaces the list, later pages append;
    * the page counter goes up by one for every reply, with rows or without.
@@ -36,6 +51,110 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
   appendListPage(rows: readonly T[] | null | undefined): void {
     appendListPage(this, rows);
   }
+
+  /** The refresh handler's first step: the next request asks for page 0, and replies to earlier requests no longer count. */
+  resetListPage(): void {
+    this.page = 0;
+    this.listRun++;
+  }
+
+  /** What a page request carries to its reply: the page it asks for and the list's run. */
+  listPageTicket(): ListPageTicket {
+    return { page: this.page, run: this.listRun };
+  }
+
+  /**
+   * The rows of the reply to the request with `ticket`, while the page is
+   * mounted: `appendListPage`, then a redraw. The reply to a request that a
+   * refresh has overtaken (a load-more still running when the list was pulled)
+   * is dropped, so it can neither replace the new first page nor land behind it.
+   */
+  showListPage(rows: readonly T[], ticket: ListPageTicket): void {
+    if (!this.isMounted || ticket.run !== this.listRun || ticket.page !== this.page) return;
+    this.appendListPage(rows);
+    this.forceUpdate();
+  }
+
+  /** Run when a page request ends, with a reply or without: the header completes, the footer goes back to idle. */
+  endRefreshAndLoading(): void {
+    this.refreshController.endRefreshAndLoading();
+  }
+}
+
+/** The page a list request asks for, and the run of the list it was sent in. */
+export interface ListPageTicket {
+  readonly page: number;
+  readonly run: number;
+}
+
+/** What a list presenter calls on its page. */
+export interface ListPageView<T> extends PresenterView {
+  showListPage(rows: readonly T[], ticket: ListPageTicket): void;
+  endRefreshAndLoading(): void;
+}
+
+/**
+ * The rows of a list value, each read as a record: none when the value is
+ * missing or null. A value that is no array, or a row that does not read,
+ * throws a RecordReadError.
+ */
+export function readRows<T>(value: unknown, record: { read(value: unknown): T; recordName?: string }): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new RecordReadError(record.recordName ?? 'list', '(value): expected an array of rows');
+  return value.map((row) => record.read(row));
+}
+
+/**
+ * One page request of a paged list, from sending to the end of its spinners.
+ * The list brings its own request (its page keys) and its own reader of the
+ * reply (its reply shape):
+ * - a reply, whatever its code, is a page: `rowsOf(reply)` gives its rows and
+ *   `showPage` gets them, so an error reply without data is an empty page;
+ * - no reply (no connection, a time-out, an HTML or other non-envelope body),
+ *   or a reply whose rows do not read, shows nothing: the list stays as it was;
+ * - `end` runs last in every case.
+ * Settles when all is done; never rejects.
+ */
+export async function runListPage<T>(
+  request: () => Promise<ApiResponse<unknown>>,
+  rowsOf: (reply: ApiResponse<unknown>) => readonly T[],
+  showPage: (rows: readonly T[]) => void,
+  end: () => void,
+): Promise<void> {
+  try {
+    const reply = await request();
+    let rows: readonly T[];
+    try {
+      rows = rowsOf(reply);
+    } catch (error) {
+      console.warn(`list page not read: ${error instanceof Error ? error.message : 'failed'}`);
+      return;
+    }
+    showPage(rows);
+  } catch {
+    // No reply: the request layer has reported it; the rows stay.
+  } finally {
+    end();
+  }
+}
+
+/**
+ * `runListPage` for a presenter whose view is a list page: the request asks
+ * for the ticket's page; its rows and the end go to the view attached at that
+ * time.
+ */
+export function runViewListPage<T>(
+  presenter: { readonly view: ListPageView<T> | null },
+  ticket: ListPageTicket,
+  request: (page: number) => Promise<ApiResponse<unknown>>,
+  rowsOf: (reply: ApiResponse<unknown>) => readonly T[],
+): Promise<void> {
+  return runListPage(
+    () => request(ticket.page),
+    rowsOf,
+    (rows) => presenter.view?.showListPage(rows, ticket),
+    () => presenter.view?.endRefreshAndLoading(),
+  );
 }
 
 /** The shared paging step of the lists (see `ListPageState.appendListPage`). */

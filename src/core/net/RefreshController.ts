@@ -49,6 +49,11 @@ export class RefreshController {
     return this.footer === 'loading';
   }
 
+  /** True once released: it starts nothing any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Changes with every change of status. */
   get snapshot(): number {
     return this.version;
