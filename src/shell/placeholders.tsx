@@ -46,10 +46,6 @@ export function openCourseSearch(nav: Navigator): void {
   void pushPlaceholder(nav, '搜索课程', 'course-search');
 }
 
-export function pushCourseStudyPlaceholder(nav: Navigator, courseId: string): Promise<unknown> {
-  return pushPlaceholder(nav, '课程详情', `course-study:${courseId}`);
-}
-
 export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
 export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
 export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
