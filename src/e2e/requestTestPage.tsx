@@ -5,7 +5,7 @@
  */
 import { appNavigator, Route } from '../core/nav';
 import { RecordReadError } from '../core/model';
-import { BasePageState, BasePresenter, ListPageState, RefreshList, readRows, runViewListPage, type Fields } from '../core/net';
+import { BasePageState, BasePresenter, ListPageState, RefreshList, readRows, runViewListPage, type Fields, type ListPageTicket } from '../core/net';
 import { Session } from '../core/store/Session';
 import { PageScaffold } from '../core/ui/AppBar';
 import { LoadingHud } from '../core/ui/LoadingHud';
@@ -110,10 +110,11 @@ const textRow = {
 
 class ListTestPresenter extends BasePresenter<ListTestPageState> {
   /** The list's own page keys ({"page"}) and reply shape (`data`: the rows). */
-  loadPage(page: number): Promise<void> {
+  loadPage(ticket: ListPageTicket): Promise<void> {
     return runViewListPage(
       this,
-      () => this.postForm('/dev/page', { body: JSON.stringify({ page }) }),
+      ticket,
+      (page) => this.postForm('/dev/page', { body: JSON.stringify({ page }) }),
       (reply) => readRows(reply.data, textRow),
     );
   }
@@ -130,7 +131,7 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
   }
 
   private load(): Promise<void> {
-    return this.presenter?.loadPage(this.page) ?? Promise.resolve();
+    return this.presenter?.loadPage(this.listPageTicket()) ?? Promise.resolve();
   }
 
   render() {
@@ -139,7 +140,7 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
         <RefreshList
           controller={this.refreshController}
           onRefresh={() => {
-            this.page = 0;
+            this.resetListPage();
             return this.load();
           }}
           onLoadMore={() => this.load()}

@@ -80,16 +80,16 @@ const table: { file: string; read: Reader }[] = [
   { file: 'realname_info.json', read: byName(one(m.RealNameInfo)) },
   { file: 'course_types.json', read: list(m.CourseType) },
   { file: 'course_list.json', read: list(m.Course) },
-  { file: 'course_detail.json', read: one(m.CourseDetail) },
-  { file: 'course_comments.json', read: at('rows', list(m.CourseComment)) },
-  { file: 'before_play.json', read: one(m.BeforePlayInfo) },
+  { file: 'course_detail.json', read: byName(one(m.CourseDetail)) },
+  { file: 'course_comments.json', read: byName(at('rows', list(m.CourseComment))) },
+  { file: 'before_play.json', read: byName(one(m.BeforePlayInfo)) },
   {
     file: 'play_actions.json',
     read: all(byName(one(m.PlayAction)), at('question', at('content', one(m.Question)))),
   },
   { file: 'news_columns.json', read: all(one(m.NewsListReply), at('newstype', list(m.NewsType))) },
-  { file: 'news_list.json', read: all(one(m.NewsListReply), at('newslist', list(m.NewsItem))) },
-  { file: 'news_detail.json', read: at('info', one(m.NewsArticle)) },
+  { file: 'news_list.json', read: byName(all(one(m.NewsListReply), at('newslist', (v) => (v as unknown[]).forEach(one(m.NewsItem))))) },
+  { file: 'news_detail.json', read: byName(at('info', one(m.NewsArticle))) },
   { file: 'exam_paper.json', read: one(m.ExamPaper) },
   { file: 'exam_analysis.json', read: one(m.ExamPaper) },
   { file: 'exam_result.json', read: byName(one(m.ExamResult)) },
@@ -111,7 +111,7 @@ const table: { file: string; read: Reader }[] = [
 ];
 
 /** Fixture files that hold no record data. */
-const notRecordData = ['empty.json', 'login_errors.json', 'customer_telephone.json', 'home_notice.json'];
+const notRecordData = ['empty.json', 'login_errors.json', 'customer_telephone.json', 'home_notice.json', 'search_hot_keys.json'];
 
 const files = import.meta.glob('/devgateway/fixtures/*.json', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
 const texts = new Map(Object.entries(files).map(([path, text]) => [path.slice(path.lastIndexOf('/') + 1), text]));

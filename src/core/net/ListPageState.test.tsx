@@ -6,7 +6,7 @@ import { NavigatorView } from '../nav/NavigatorView';
 import { Route } from '../nav/Route';
 import type { ApiResponse } from './ApiResponse';
 import { BasePresenter } from './BasePresenter';
-import { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage } from './ListPageState';
+import { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage, type ListPageTicket } from './ListPageState';
 import { fakeTransport, json } from './testTransport';
 
 describe('appendListPage', () => {
@@ -82,8 +82,8 @@ describe('runListPage', () => {
 
 describe('a mounted list page', () => {
   class RowsPresenter extends BasePresenter<RowsPage> {
-    load(page: number) {
-      return runViewListPage(this, () => this.postForm('/rows', { body: JSON.stringify({ page }) }), (reply) => readRows(reply.data, { read: (v) => String(v) }));
+    load(ticket: ListPageTicket) {
+      return runViewListPage(this, ticket, (page) => this.postForm('/rows', { body: JSON.stringify({ page }) }), (reply) => readRows(reply.data, { read: (v) => String(v) }));
     }
   }
   let transport: ReturnType<typeof fakeTransport>;
@@ -102,10 +102,10 @@ describe('a mounted list page', () => {
         <RefreshList
           controller={this.refreshController}
           onRefresh={() => {
-            this.page = 0;
-            return this.presenter?.load(0);
+            this.resetListPage();
+            return this.presenter?.load(this.listPageTicket());
           }}
-          onLoadMore={() => this.presenter?.load(this.page)}
+          onLoadMore={() => this.presenter?.load(this.listPageTicket())}
           itemCount={this.items.length}
         >
           {this.items.map((r) => (
@@ -139,6 +139,26 @@ describe('a mounted list page', () => {
     expect(page.items).toEqual([]);
     expect(page.page).toBe(1);
     expect(view.container.querySelectorAll('.row')).toHaveLength(0);
+
+    // A load-more still running when a refresh starts: its late page is dropped.
+    let releaseLoad!: () => void;
+    transport.answers = [
+      () => new Promise((r) => (releaseLoad = () => r(json({ code: '000', data: ['late'] })))),
+      json({ code: '000', data: ['fresh'] }),
+    ];
+    let loading!: Promise<void>;
+    act(() => {
+      loading = page.refreshController.startLoad();
+    });
+    await waitFor(() => expect(transport.requests).toHaveLength(4));
+    await act(() => page.refreshController.startRefresh());
+    expect(page.items).toEqual(['fresh']);
+    await act(async () => {
+      releaseLoad();
+      await loading;
+    });
+    expect(page.items).toEqual(['fresh']);
+    expect(page.page).toBe(1);
 
     const controller = page.refreshController;
     act(() => void nav.pushAndRemoveUntil(new Route(<div />, { name: 'next' }), () => false));

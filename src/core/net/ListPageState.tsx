@@ -9,16 +9,19 @@ import './refresh.css';
 
 /**
  * Base of the paged-list states: rows, the page index (0 first) and the
- * controller of the pull-to-refresh list. A list's presenter runs each page
- * request through `runListPage` with the list's own page keys and reply
- * reader, and hands the rows to `showListPage`; page 0 replaces the rows,
- * later pages append. The controller is released with the page.
+ * controller of the pull-to-refresh list. The refresh handler starts with
+ * `resetListPage`; each page request takes a `listPageTicket` and runs through
+ * `runViewListPage` with the list's own page keys and reply reader, which
+ * hands the rows to `showListPage`: page 0 replaces the rows, later pages
+ * append. The controller is released with the page.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export abstract class ListPageState<P = object, S = object, Pr extends BasePresenter<any> = BasePresenter<any>, T = unknown> extends BasePageState<P, S, Pr> {
   declare items: T[];
   declare page: number;
   declare refreshController: RefreshController;
+  /** Goes up with every refresh (see `resetListPage`). */
+  private listRun = 0;
 
   constructor(props: P) {
     super(props);
@@ -49,9 +52,25 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
     appendListPage(this, rows);
   }
 
-  /** The rows of one page reply, while the page is mounted: `appendListPage`, then a redraw. */
-  showListPage(rows: readonly T[]): void {
-    if (!this.isMounted) return;
+  /** The refresh handler's first step: the next request asks for page 0, and replies to earlier requests no longer count. */
+  resetListPage(): void {
+    this.page = 0;
+    this.listRun++;
+  }
+
+  /** What a page request carries to its reply: the page it asks for and the list's run. */
+  listPageTicket(): ListPageTicket {
+    return { page: this.page, run: this.listRun };
+  }
+
+  /**
+   * The rows of the reply to the request with `ticket`, while the page is
+   * mounted: `appendListPage`, then a redraw. The reply to a request that a
+   * refresh has overtaken (a load-more still running when the list was pulled)
+   * is dropped, so it can neither replace the new first page nor land behind it.
+   */
+  showListPage(rows: readonly T[], ticket: ListPageTicket): void {
+    if (!this.isMounted || ticket.run !== this.listRun || ticket.page !== this.page) return;
     this.appendListPage(rows);
     this.forceUpdate();
   }
@@ -62,9 +81,15 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
   }
 }
 
+/** The page a list request asks for, and the run of the list it was sent in. */
+export interface ListPageTicket {
+  readonly page: number;
+  readonly run: number;
+}
+
 /** What a list presenter calls on its page. */
 export interface ListPageView<T> extends PresenterView {
-  showListPage(rows: readonly T[]): void;
+  showListPage(rows: readonly T[], ticket: ListPageTicket): void;
   endRefreshAndLoading(): void;
 }
 
@@ -113,16 +138,21 @@ export async function runListPage<T>(
   }
 }
 
-/** `runListPage` for a presenter whose view is a list page: rows and the end go to the view attached at that time. */
+/**
+ * `runListPage` for a presenter whose view is a list page: the request asks
+ * for the ticket's page; its rows and the end go to the view attached at that
+ * time.
+ */
 export function runViewListPage<T>(
   presenter: { readonly view: ListPageView<T> | null },
-  request: () => Promise<ApiResponse<unknown>>,
+  ticket: ListPageTicket,
+  request: (page: number) => Promise<ApiResponse<unknown>>,
   rowsOf: (reply: ApiResponse<unknown>) => readonly T[],
 ): Promise<void> {
   return runListPage(
-    request,
+    () => request(ticket.page),
     rowsOf,
-    (rows) => presenter.view?.showListPage(rows),
+    (rows) => presenter.view?.showListPage(rows, ticket),
     () => presenter.view?.endRefreshAndLoading(),
   );
 }
