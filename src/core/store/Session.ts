@@ -86,6 +86,8 @@ export class Session {
    * the other steps.
    */
   static async loadSession(onConsentRead?: (agreed: boolean) => void): Promise<boolean> {
+    // the credential store gets ready while the preferences are read
+    CredentialStore.prepare();
     Session.privacyAgreed = await step('consent', () => Session.loadPrivacyAgreed(), false);
     onConsentRead?.(Session.privacyAgreed);
     Session.username = await step('user name', () => Session.loadUsername(), '');
