@@ -5,8 +5,10 @@ import { afterEach } from 'vitest';
 
 // As in the app.
 installAntdRender();
-// The toast facility loads on first use in the app; tests have it from the start.
+// The toast facility and the HTTP client load on first use in the app; tests
+// have them from the start.
 await loadToast();
+await import('../core/net/httpClient');
 
 afterEach(() => {
   cleanup();
