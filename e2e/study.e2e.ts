@@ -114,6 +114,11 @@ describe('playback, reports and in-play checks', () => {
 
     await page.clock.runFor(14_000);
     await expect.poll(() => count('/rest/video/location')).toBe(1);
+    // the reply is read on the clock's next turns
+    const settled = async (path: string) => {
+      await page.clock.runFor(20);
+      return count(path);
+    };
     const [report] = await app.gw.requests('/rest/video/location');
     const body = bodyOf(report);
     expect(Object.keys(body)).toEqual(['value', 'result']);
@@ -124,14 +129,14 @@ describe('playback, reports and in-play checks', () => {
     expect(value.siteid).toMatch(/^[0-9a-f]{32}$/);
     expect(Number.isInteger(value.lessonlocation) && value.lessonlocation >= 125).toBe(true);
     // the stand-in verified it: the "000" reloads the detail
-    await expect.poll(() => count('/course/coursedetail')).toBe(2);
+    await expect.poll(() => settled('/course/coursedetail')).toBe(2);
 
     await page.clock.runFor(45_000);
     await expect.poll(() => count('/study/action/get')).toBe(4);
     expect(await count('/rest/video/location')).toBe(1);
     await page.clock.runFor(15_000);
     await expect.poll(() => count('/rest/video/location')).toBe(2);
-    expect(await count('/course/coursedetail')).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => settled('/course/coursedetail')).toBe(3);
   });
 
   it('a "400" reply shows its message, brings the cover back and stops the reports', async () => {
@@ -215,13 +220,14 @@ describe('playback, reports and in-play checks', () => {
     await page.getByTestId('study-player').waitFor({ state: 'detached' });
 
     // the right answer on the next round: playback goes on
-    await row(page, 'cw100202').getByTestId('courseware-play').click();
+    // (a plain click: with the clock paused no animation frame comes to prove the icon stable)
+    await row(page, 'cw100202').getByTestId('courseware-play').dispatchEvent('click');
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
     await app.gw.setState({ nextAction: ['question'] });
     await page.clock.runFor(1000);
     await dialog.waitFor();
-    await dialog.getByText('明确问题').click();
-    await dialog.getByRole('button', { name: '提交' }).click();
+    await dialog.getByText('明确问题').dispatchEvent('click');
+    await dialog.getByRole('button', { name: '提交' }).dispatchEvent('click');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => videoPaused(page)).toBe(false);
   });
