@@ -50,10 +50,6 @@ export function pushCourseStudyPlaceholder(nav: Navigator, courseId: string): Pr
   return pushPlaceholder(nav, '课程详情', `course-study:${courseId}`);
 }
 
-export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
-export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
-export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
-export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
 export const pushCartPage = (nav: Navigator) => pushPlaceholder(nav, '我的购物车', 'cart');
 export const pushMyOrdersPage = (nav: Navigator) => pushPlaceholder(nav, '我的订单', 'my-orders');
 export const pushOrderDetailPage = (nav: Navigator, orderId: string) => pushPlaceholder(nav, '订单详情', `order-detail:${orderId}`);
