@@ -46,12 +46,7 @@ export function openCourseSearch(nav: Navigator): void {
   void pushPlaceholder(nav, '搜索课程', 'course-search');
 }
 
-export function pushCourseStudyPlaceholder(nav: Navigator, courseId: string): Promise<unknown> {
-  return pushPlaceholder(nav, '课程详情', `course-study:${courseId}`);
-}
-
-export const pushCartPage = (nav: Navigator) => pushPlaceholder(nav, '我的购物车', 'cart');
-export const pushMyOrdersPage = (nav: Navigator) => pushPlaceholder(nav, '我的订单', 'my-orders');
-export const pushOrderDetailPage = (nav: Navigator, orderId: string) => pushPlaceholder(nav, '订单详情', `order-detail:${orderId}`);
+// The order screens are built: their openers live with them.
+export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
 export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');
 export const pushStudyBeanRechargePage = (nav: Navigator) => pushPlaceholder(nav, '学习豆充值', 'study-bean-recharge');
