@@ -1,8 +1,9 @@
 import type { ArchiveCourseRecord } from '../../core/model/credit';
-import { ListPageState, RefreshList } from '../../core/net/ListPageState';
+import type { ListPageTicket } from '../../core/net/ListPageState';
 import { PageScaffold } from '../../core/ui/AppBar';
 import { amountText } from '../../core/ui/format';
-import { CourseRowCard, StudyListEmpty } from '../CourseRowCard';
+import { CourseRowCard } from '../CourseRowCard';
+import { StudyListState } from '../StudyListState';
 import { ArchiveCourseListPresenter } from './ArchiveCourseListPresenter';
 import type { ArchiveCourseListArgs } from './archiveRules';
 import './credit.css';
@@ -16,52 +17,34 @@ export function ArchiveCourseListPage(props: ArchiveCourseListArgs) {
   );
 }
 
-export class ArchiveCourseListState extends ListPageState<ArchiveCourseListArgs, object, ArchiveCourseListPresenter, ArchiveCourseRecord> {
+export class ArchiveCourseListState extends StudyListState<ArchiveCourseListArgs, ArchiveCourseListPresenter, ArchiveCourseRecord> {
+  protected readonly reloadEvents = [];
+  protected readonly listTestId = 'archive-course-list';
+
   protected createPresenter(): ArchiveCourseListPresenter {
     return new ArchiveCourseListPresenter();
   }
 
-  protected initPageState(): void {
-    super.initPageState();
-    this.refreshController.requestRefresh();
+  protected loadListPage(ticket: ListPageTicket) {
+    const { year, topType, courseType } = this.props;
+    return this.presenter?.loadArchiveCourses(ticket, { year, topType, courseType });
   }
 
-  private refreshArchiveCourses = () => {
-    this.resetListPage();
-    return this.loadArchiveCourses();
-  };
-
-  private loadArchiveCourses = () => {
-    const { year, topType, courseType } = this.props;
-    return this.presenter?.loadArchiveCourses(this.listPageTicket(), { year, topType, courseType });
-  };
-
-  render() {
+  /** The rows do not react to taps. */
+  protected renderRow(record: ArchiveCourseRecord, index: number) {
     return (
-      <RefreshList className="study-list" controller={this.refreshController} onRefresh={this.refreshArchiveCourses} onLoadMore={this.loadArchiveCourses} itemCount={this.items.length}>
-        <div data-page="archive-course-list">
-          {this.items.length === 0 ? (
-            <StudyListEmpty />
-          ) : (
-            <div className="study-list-rows">
-              {this.items.map((record, i) => (
-                <CourseRowCard
-                  key={i}
-                  testId="archive-course"
-                  imagePath={record.cimage}
-                  name={record.coursename}
-                  withdrawn={false}
-                  bottom={
-                    <span className="study-row-line">
-                      已生成证明<span className="archive-row-hours">{amountText(record.credit)}</span>学时
-                    </span>
-                  }
-                />
-              ))}
-            </div>
-          )}
-        </div>
-      </RefreshList>
+      <CourseRowCard
+        key={index}
+        testId="archive-course"
+        imagePath={record.cimage}
+        name={record.coursename}
+        withdrawn={false}
+        bottom={
+          <span className="study-row-line">
+            已生成证明<span className="archive-row-hours">{amountText(record.credit)}</span>学时
+          </span>
+        }
+      />
     );
   }
 }

@@ -1,10 +1,11 @@
 import type { CreditRecord } from '../../core/model/credit';
-import { AppEventBus, LoginStateEvent, StudyRefreshEvent } from '../../core/model/events';
+import { LoginStateEvent, StudyRefreshEvent } from '../../core/model/events';
 import { Route } from '../../core/nav/Route';
-import { ListPageState, RefreshList } from '../../core/net/ListPageState';
+import type { ListPageTicket } from '../../core/net/ListPageState';
 import { showToast } from '../../core/ui/toast';
 import { isCourseWithdrawn } from '../../course/courseCodes';
-import { StudyListEmpty, WITHDRAWN_COURSE_TEXT } from '../CourseRowCard';
+import { WITHDRAWN_COURSE_TEXT } from '../CourseRowCard';
+import { StudyListState } from '../StudyListState';
 import { CertificateApplyPage } from './CertificateApplyPage';
 import { CreditRecordCard } from './CreditRecordCard';
 import { CreditRecordListPresenter } from './CreditRecordListPresenter';
@@ -14,29 +15,18 @@ export function CreditRecordListPage({ creditstatus }: { creditstatus: string })
   return <CreditRecordListState creditstatus={creditstatus} />;
 }
 
-export class CreditRecordListState extends ListPageState<{ creditstatus: string }, object, CreditRecordListPresenter, CreditRecord> {
+export class CreditRecordListState extends StudyListState<{ creditstatus: string }, CreditRecordListPresenter, CreditRecord> {
+  /** A certificate application fires StudyRefreshEvent: the list is fresh when the learner comes back. */
+  protected readonly reloadEvents = [StudyRefreshEvent, LoginStateEvent];
+  protected readonly listTestId = 'credit-record-list';
+
   protected createPresenter(): CreditRecordListPresenter {
     return new CreditRecordListPresenter();
   }
 
-  protected initPageState(): void {
-    super.initPageState();
-    const refresh = () => this.refreshController.requestRefresh();
-    const study = AppEventBus.on(StudyRefreshEvent, refresh);
-    const login = AppEventBus.on(LoginStateEvent, refresh);
-    this.onDispose(() => {
-      study.cancel();
-      login.cancel();
-    });
-    refresh();
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadCreditRecords(ticket, this.props.creditstatus);
   }
-
-  private refreshCreditRecords = () => {
-    this.resetListPage();
-    return this.loadMoreCreditRecords();
-  };
-
-  private loadMoreCreditRecords = () => this.presenter?.loadCreditRecords(this.listPageTicket(), this.props.creditstatus);
 
   onCreditRecordTap(record: CreditRecord): void {
     if (isCourseWithdrawn(record)) {
@@ -46,21 +36,7 @@ export class CreditRecordListState extends ListPageState<{ creditstatus: string 
     void this.navigator.push(new Route(<CertificateApplyPage record={record} />, { name: 'certificate-apply' }));
   }
 
-  render() {
-    return (
-      <RefreshList className="study-list" controller={this.refreshController} onRefresh={this.refreshCreditRecords} onLoadMore={this.loadMoreCreditRecords} itemCount={this.items.length}>
-        <div data-testid="credit-record-list">
-          {this.items.length === 0 ? (
-            <StudyListEmpty />
-          ) : (
-            <div className="study-list-rows">
-              {this.items.map((record, i) => (
-                <CreditRecordCard key={i} record={record} onClick={() => this.onCreditRecordTap(record)} />
-              ))}
-            </div>
-          )}
-        </div>
-      </RefreshList>
-    );
+  protected renderRow(record: CreditRecord, index: number) {
+    return <CreditRecordCard key={index} record={record} onClick={() => this.onCreditRecordTap(record)} />;
   }
 }

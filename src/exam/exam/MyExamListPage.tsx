@@ -1,11 +1,12 @@
 import type { Course } from '../../core/model/course';
-import { AppEventBus, LoginStateEvent, StudyRefreshEvent } from '../../core/model/events';
-import { ListPageState, RefreshList } from '../../core/net/ListPageState';
+import { LoginStateEvent, StudyRefreshEvent } from '../../core/model/events';
+import type { ListPageTicket } from '../../core/net/ListPageState';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { examStatusText, isCourseWithdrawn } from '../../course/courseCodes';
-import { CourseRowCard, StudyListEmpty, WITHDRAWN_COURSE_TEXT } from '../CourseRowCard';
+import { CourseRowCard, WITHDRAWN_COURSE_TEXT } from '../CourseRowCard';
 import { pushExamPage } from '../entries';
+import { StudyListState } from '../StudyListState';
 import { ExamPaperType } from './examTypes';
 import { MyExamListPresenter } from './MyExamListPresenter';
 
@@ -14,30 +15,19 @@ export function MyExamListPage({ examstatusList }: { examstatusList: readonly st
   return <MyExamListState examstatusList={examstatusList} />;
 }
 
-export class MyExamListState extends ListPageState<{ examstatusList: readonly string[] }, object, MyExamListPresenter, Course> {
+export class MyExamListState extends StudyListState<{ examstatusList: readonly string[] }, MyExamListPresenter, Course> {
+  protected readonly reloadEvents = [StudyRefreshEvent, LoginStateEvent];
+  protected readonly listTestId = 'my-exam-list';
+
   protected createPresenter(): MyExamListPresenter {
     return new MyExamListPresenter();
   }
 
-  protected initPageState(): void {
-    super.initPageState();
-    const refresh = () => this.refreshController.requestRefresh();
-    const study = AppEventBus.on(StudyRefreshEvent, refresh);
-    const login = AppEventBus.on(LoginStateEvent, refresh);
-    this.onDispose(() => {
-      login.cancel();
-      study.cancel();
-    });
-    refresh();
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadMyExams(ticket, this.props.examstatusList);
   }
 
-  private refreshMyExams = () => {
-    this.resetListPage();
-    return this.loadMoreMyExams();
-  };
-
-  private loadMoreMyExams = () => this.presenter?.loadMyExams(this.listPageTicket(), this.props.examstatusList);
-
+  /** The exam or its review; a withdrawn course opens nothing. */
   openExamPage(paperType: ExamPaperType, course: Course): void {
     if (isCourseWithdrawn(course)) {
       showToast(WITHDRAWN_COURSE_TEXT);
@@ -46,7 +36,7 @@ export class MyExamListState extends ListPageState<{ examstatusList: readonly st
     void pushExamPage(this.navigator, course.id ?? '', paperType);
   }
 
-  private buildMyExamItem(course: Course, index: number) {
+  protected renderRow(course: Course, index: number) {
     const status = course.examstatus;
     const button = { height: u(24), padding: `0 ${u(10)}`, borderRadius: u(12), fontSize: u(12) };
     return (
@@ -74,16 +64,6 @@ export class MyExamListState extends ListPageState<{ examstatusList: readonly st
           </>
         }
       />
-    );
-  }
-
-  render() {
-    return (
-      <RefreshList className="study-list" controller={this.refreshController} onRefresh={this.refreshMyExams} onLoadMore={this.loadMoreMyExams} itemCount={this.items.length}>
-        <div data-testid="my-exam-list">
-          {this.items.length === 0 ? <StudyListEmpty /> : <div className="study-list-rows">{this.items.map((c, i) => this.buildMyExamItem(c, i))}</div>}
-        </div>
-      </RefreshList>
     );
   }
 }
