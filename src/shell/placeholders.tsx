@@ -5,6 +5,7 @@
 import type { Navigator } from '../core/nav/Navigator';
 import { Route } from '../core/nav/Route';
 import { PageScaffold } from '../core/ui/AppBar';
+import './root.css';
 
 export function PlaceholderPage({ title }: { title: string }) {
   return (
