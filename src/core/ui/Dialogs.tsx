@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Navigator } from '../nav/Navigator';
 import { Route } from '../nav/Route';
 import { useNavScope } from '../nav/context';
+import { DialogFrame } from './DialogFrame';
 import { showToast } from './toast';
 import { u } from './units';
 import './dialogs.css';
@@ -27,7 +28,7 @@ function useCloseSelf() {
 function ConfirmDialog({ message }: { message: string }) {
   const close = useCloseSelf();
   return (
-    <div className="dlg dlg-alert" role="dialog" aria-modal="true" data-dialog="confirm">
+    <DialogFrame name="confirm" className="dlg-alert">
       <div className="dlg-message" style={{ fontSize: 15 }}>
         {message}
       </div>
@@ -39,14 +40,14 @@ function ConfirmDialog({ message }: { message: string }) {
           确认
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 function NoticeDialog({ message }: { message: string }) {
   const close = useCloseSelf();
   return (
-    <div className="dlg dlg-alert" role="dialog" aria-modal="true" data-dialog="notice">
+    <DialogFrame name="notice" className="dlg-alert">
       <div className="dlg-message" style={{ fontSize: u(15) }}>
         {message}
       </div>
@@ -55,7 +56,7 @@ function NoticeDialog({ message }: { message: string }) {
           确认
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -93,17 +94,24 @@ function OptionPicker({ title, options }: { title: string; options: readonly str
   );
 }
 
-function TextInputDialog({ title, initialText }: { title: string; initialText: string }) {
-  const close = useCloseSelf();
-  const [text, setText] = useState(initialText);
+/**
+ * A multi-line text field of 3 to 6 visible lines: it grows with its text,
+ * wrapped lines included, then scrolls.
+ */
+export function GrowingTextField({ value, onChange, placeholder, className, style }: { value: string; onChange: (text: string) => void; placeholder?: string; className?: string; style?: CSSProperties }) {
   const field = useRef<HTMLTextAreaElement>(null);
-  // 3 to 6 lines: the field grows with its text, wrapped lines included, then scrolls
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
     el.rows = 3;
     while (el.rows < 6 && el.scrollHeight > el.clientHeight) el.rows += 1;
-  }, [text]);
+  }, [value]);
+  return <textarea ref={field} className={className} rows={3} placeholder={placeholder} value={value} onChange={(e) => onChange(e.target.value)} style={style} />;
+}
+
+function TextInputDialog({ title, initialText }: { title: string; initialText: string }) {
+  const close = useCloseSelf();
+  const [text, setText] = useState(initialText);
   const submit = () => {
     const trimmed = text.trim();
     if (trimmed === '') {
@@ -113,20 +121,12 @@ function TextInputDialog({ title, initialText }: { title: string; initialText: s
     close({ text: trimmed });
   };
   return (
-    <div className="dlg dlg-input" role="dialog" aria-modal="true" data-dialog="text-input" style={{ borderRadius: u(10) }}>
+    <DialogFrame name="text-input" className="dlg-input" style={{ borderRadius: u(10) }}>
       <div className="dlg-input-title" style={{ height: u(40), fontSize: u(15) }}>
         {title}
       </div>
       <div style={{ padding: `0 ${u(15)}` }}>
-        <textarea
-          ref={field}
-          className="dlg-input-field"
-          rows={3}
-          placeholder="请输入"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          style={{ borderRadius: u(4), fontSize: u(15) }}
-        />
+        <GrowingTextField className="dlg-input-field" placeholder="请输入" value={text} onChange={setText} style={{ borderRadius: u(4), fontSize: u(15) }} />
       </div>
       <div className="dlg-actions" style={{ height: u(48) }}>
         <button type="button" className="dlg-btn" style={{ color: '#3B89F1', fontSize: u(15) }} onClick={submit}>
@@ -136,7 +136,7 @@ function TextInputDialog({ title, initialText }: { title: string; initialText: s
           取消
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

@@ -1,0 +1,52 @@
+import { CartItem } from '../../core/model';
+import { BasePresenter, readRows, runListPage, type PresenterView } from '../../core/net';
+import { packageOrderId } from '../../course/purchaseRequests';
+import { tradeBody } from '../tradeBody';
+
+export interface CartView extends PresenterView {
+  /** The cart as the service sent it. */
+  onCartList(items: readonly CartItem[]): void;
+  onCartLoadEnded(): void;
+  onOrderCreated(orderId: string): void;
+  onCartCoursesDeleted(): void;
+}
+
+export class CartPresenter extends BasePresenter<CartView> {
+  /**
+   * Loads the cart. A reply of any code is the cart (one without data is
+   * empty); no reply, or one that does not read, leaves the list. The page
+   * ends its refresh however the request ends.
+   */
+  loadCartList(): Promise<void> {
+    return runListPage(
+      () => this.postForm('/trade/cartList', { body: tradeBody() }),
+      (reply) => readRows<CartItem>(reply.data, CartItem),
+      (items) => this.view?.onCartList(items),
+      () => this.view?.onCartLoadEnded(),
+    );
+  }
+
+  /** Turns the selected courses into one order. */
+  async createOrderFromCart(courseIds: readonly string[]): Promise<void> {
+    if (courseIds.length === 0) return;
+    let reply;
+    try {
+      reply = await this.postForm('/trade/saveOrder', { body: tradeBody({ cidStr: courseIds.join(',') }) });
+    } catch {
+      return;
+    }
+    const orderId = packageOrderId(reply);
+    if (orderId !== null) this.view?.onOrderCreated(orderId);
+  }
+
+  async deleteCartCourses(courseIds: readonly string[]): Promise<void> {
+    if (courseIds.length === 0) return;
+    let reply;
+    try {
+      reply = await this.postForm('/trade/deleteCartCourse', { body: tradeBody({ cids: courseIds.join(',') }) });
+    } catch {
+      return;
+    }
+    if (reply.code === '000') this.view?.onCartCoursesDeleted();
+  }
+}
