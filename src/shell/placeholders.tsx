@@ -24,10 +24,6 @@ function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<u
 // Screens of courses and study, exams and credits, orders and payment that the
 // shell opens. Each is pushed as a new page route; nothing is expected back.
 
-export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
-export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
-export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
-export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
 // The order screens are built: their openers live with them.
 export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
 export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');
