@@ -127,8 +127,8 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
     this.refreshController.requestRefresh();
   }
 
-  protected loadListPage() {
-    return this.presenter?.loadPage(this.listPageTicket());
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadPage(ticket);
   }
 
   render() {

@@ -94,8 +94,8 @@ describe('a mounted list page', () => {
       mounted = this;
       this.refreshController.requestRefresh();
     }
-    protected loadListPage() {
-      return this.presenter?.load(this.listPageTicket());
+    protected loadListPage(ticket: ListPageTicket) {
+      return this.presenter?.load(ticket);
     }
     render() {
       return (

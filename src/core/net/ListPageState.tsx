@@ -10,7 +10,7 @@ import './refresh.css';
 /**
  * Base of the paged-list states: rows, the page index (0 first) and the
  * controller of the pull-to-refresh list. A list gives `loadListPage` (its
- * presenter's request for `listPageTicket()`) and hands `onListRefresh` and
+ * presenter's request for a ticket's page) and hands `onListRefresh` and
  * `onListLoadMore` to its `RefreshList`; the presenter runs the request
  * through `runViewListPage` with the list's own page keys and reply reader,
  * which hands the rows to `showListPage`: page 0 replaces the rows, later
@@ -53,19 +53,19 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
     appendListPage(this, rows);
   }
 
-  /** Sends the request of the page `listPageTicket()` names; the list's own presenter call. */
-  protected loadListPage(): Promise<void> | undefined {
+  /** Sends the request of the ticket's page; the list's own presenter call. */
+  protected loadListPage(_ticket: ListPageTicket): Promise<void> | undefined {
     return undefined;
   }
 
   /** The refresh handler: page 0 again, through `loadListPage`. */
   readonly onListRefresh = (): Promise<void> | undefined => {
     this.resetListPage();
-    return this.loadListPage();
+    return this.loadListPage(this.listPageTicket());
   };
 
   /** The load-more handler: the next page, through `loadListPage`. */
-  readonly onListLoadMore = (): Promise<void> | undefined => this.loadListPage();
+  readonly onListLoadMore = (): Promise<void> | undefined => this.loadListPage(this.listPageTicket());
 
   /** The refresh handler's first step: the next request asks for page 0, and replies to earlier requests no longer count. */
   resetListPage(): void {

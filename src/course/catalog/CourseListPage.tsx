@@ -1,6 +1,6 @@
 import type { Course } from '../../core/model/course';
 import { AppEventBus, CourseSortEvent, LoginStateEvent } from '../../core/model/events';
-import { ListPageState, RefreshList } from '../../core/net';
+import { ListPageState, RefreshList, type ListPageTicket } from '../../core/net';
 import { PlatformInfo } from '../../core/platform';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { formatNumber } from '../../core/ui/format';
@@ -56,8 +56,8 @@ export class CourseListPageState extends ListPageState<{ courseTypeId: string },
     this.refreshController.requestRefresh();
   }
 
-  protected loadListPage() {
-    return this.presenter?.loadCourseList(this.listPageTicket(), this.orderStatus, this.courseTypeId);
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadCourseList(ticket, this.orderStatus, this.courseTypeId);
   }
 
   /** Sets the purchase state of every row of the course and redraws. */

@@ -1,6 +1,6 @@
 import type { NewsItem } from '../../core/model/home';
 import { Route } from '../../core/nav/Route';
-import { ListPageState, RefreshList } from '../../core/net';
+import { ListPageState, RefreshList, type ListPageTicket } from '../../core/net';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { u } from '../../core/ui/units';
 import { NewsDetailPage } from './NewsDetailPage';
@@ -24,8 +24,8 @@ export class NewsListPageState extends ListPageState<{ typeId?: string }, object
     this.refreshController.requestRefresh();
   }
 
-  protected loadListPage() {
-    return this.presenter?.loadNewsList(this.listPageTicket(), this.props.typeId);
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadNewsList(ticket, this.props.typeId);
   }
 
   private openArticle(item: NewsItem): void {

@@ -1,5 +1,5 @@
 import type { Course } from '../../../core/model/course';
-import { ListPageState, RefreshList } from '../../../core/net';
+import { ListPageState, RefreshList, type ListPageTicket } from '../../../core/net';
 import { PlatformInfo } from '../../../core/platform';
 import { EmptyView } from '../../../core/ui/EmptyView';
 import { formatNumber } from '../../../core/ui/format';
@@ -41,8 +41,8 @@ export class SearchResultPageState extends ListPageState<{ query: string }, obje
     this.refreshController.requestRefresh();
   }
 
-  protected loadListPage() {
-    return this.presenter?.searchCourses(this.listPageTicket(), this.props.query);
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.searchCourses(ticket, this.props.query);
   }
 
   private buildCell(course: Course, index: number) {
