@@ -17,35 +17,12 @@ export function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-/** A placeholder drawn inside a tab (no app bar of its own). */
-export function PlaceholderTab({ title }: { title: string }) {
-  return (
-    <div className="placeholder-body" data-placeholder={title}>
-      {title}
-    </div>
-  );
-}
-
 function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<unknown> {
   return nav.push(new Route(<PlaceholderPage title={title} />, { name }));
 }
 
 // Screens of courses and study, exams and credits, orders and payment that the
 // shell opens. Each is pushed as a new page route; nothing is expected back.
-
-/** The tab "课程". */
-export function CourseCatalogPage() {
-  return <PlaceholderTab title="课程" />;
-}
-
-/** The tab "资讯". */
-export function NewsTabPage() {
-  return <PlaceholderTab title="资讯" />;
-}
-
-export function openCourseSearch(nav: Navigator): void {
-  void pushPlaceholder(nav, '搜索课程', 'course-search');
-}
 
 // The order screens are built: their openers live with them.
 export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
