@@ -50,7 +50,5 @@ export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我�
 export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
 export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
 export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
-// The order screens are built: their openers live with them.
-export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
-export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');
-export const pushStudyBeanRechargePage = (nav: Navigator) => pushPlaceholder(nav, '学习豆充值', 'study-bean-recharge');
+// The order and payment screens are built: their openers live with them.
+export { pushBalancePage, pushCartPage, pushMyOrdersPage, pushOrderDetailPage, pushStudyBeanRechargePage } from '../trade/entries';

@@ -280,6 +280,21 @@ describe('request log', () => {
     }
   });
 
+  it.each([
+    ['cardno', 'card-no-1234'],
+    ['cardpassword', 'card-pw-5678'],
+    ['receipt', 'apple-receipt-90'],
+  ])('masks %s inside body and as a plain field', async (key, value) => {
+    signIn('tok-secret-77', '');
+    const { p } = presenter(json({ code: '000', data: { [key]: value } }));
+    await p.postForm('/x', { body: JSON.stringify({ [key]: value, other: 'shown-1' }), [key]: value });
+    const all = lines.join('\n');
+    expect(all).toContain('"other":"shown-1"');
+    expect(all).toContain(`"${key}":"***"`);
+    expect(all).toContain(`${key}: ***`);
+    expect(all).not.toContain(value);
+  });
+
   it('masks secret query parameters and never logs a failed request raw', async () => {
     signIn('tok-secret-77', '');
     const { p } = presenter(json({ access_token: 'at-1', refresh_token: 'rt-1', openid: 'o-1' }), { status: 502, body: 'bad' });
