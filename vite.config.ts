@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => ({
       '/wechat-api': 'http://127.0.0.1:8080',
       '/upload': 'http://127.0.0.1:8080',
       '/static': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
     },
   },
 }));

@@ -10,6 +10,7 @@ import { fakeChannels, type FakeChannels } from './fakeChannels';
 import { Session } from '../core/store/Session';
 import * as records from '../core/model';
 import { requestTestHooks, type RequestTestHooks } from './requestTestPage';
+import type { PlayerInfo, PlayerTestOptions } from './playerTestPage';
 
 export interface TestHooks extends RequestTestHooks {
   events: string[];
@@ -31,6 +32,12 @@ export interface TestHooks extends RequestTestHooks {
   recordRead(record: string, text: string, clone?: boolean): unknown;
   /** Opens the real-name verification page (it has no visible entry). */
   openRealNamePage(): Promise<void>;
+  /** Opens a bare page hosting the video player in a header of the study page's size. */
+  openPlayerPage(options: PlayerTestOptions): Promise<void>;
+  /** The player page's player: its value, position and buffered end (milliseconds); null without the page. */
+  playerInfo(): Promise<PlayerInfo | null>;
+  /** Runs one operation of the player page's player. */
+  playerCall(method: 'start' | 'pause' | 'seekTo' | 'reset' | 'enterFullScreen' | 'exitFullScreen', milliseconds?: number): Promise<void>;
   /** Opens the exam page of a course: "EXAM" or "ANALYSIS". */
   openExamPage(courseId: string, paperType: string): Promise<void>;
 }
@@ -61,6 +68,19 @@ export function installTestHooks(): void {
     async openRealNamePage() {
       const { RealNamePage } = await import('../account/realname/RealNamePage');
       void nav.push(new Route(<RealNamePage />, { name: 'real-name' }));
+    },
+    async openPlayerPage(options) {
+      const { PlayerTestPage } = await import('./playerTestPage');
+      void nav.push(new Route(<PlayerTestPage {...options} events={events} />, { name: 'player-test' }));
+    },
+    async playerInfo() {
+      return (await import('./playerTestPage')).playerInfo();
+    },
+    async playerCall(method, milliseconds) {
+      const player = (await import('./playerTestPage')).testPlayer;
+      if (!player) throw new Error('no player page');
+      if (method === 'seekTo') await player.seekTo(milliseconds ?? 0);
+      else await player[method]();
     },
     async openExamPage(courseId, paperType) {
       const { pushExamPage, ExamPaperType } = await import('../exam/entries');
