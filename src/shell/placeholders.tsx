@@ -5,6 +5,7 @@
 import type { Navigator } from '../core/nav/Navigator';
 import { Route } from '../core/nav/Route';
 import { PageScaffold } from '../core/ui/AppBar';
+import './root.css';
 
 export function PlaceholderPage({ title }: { title: string }) {
   return (
@@ -46,9 +47,5 @@ export function openCourseSearch(nav: Navigator): void {
   void pushPlaceholder(nav, '搜索课程', 'course-search');
 }
 
-export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
-export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
-export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
-export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
 // The order and payment screens are built: their openers live with them.
 export { pushBalancePage, pushCartPage, pushMyOrdersPage, pushOrderDetailPage, pushStudyBeanRechargePage } from '../trade/entries';
