@@ -52,7 +52,9 @@ export function register(gw) {
   });
 
   gw.handle('/apple/items', (ctx) => {
-    const holder = beanHolder(currentAccount(ctx), ctx.queryMap.mid ?? ctx.form.mid);
+    // a GET: the token travels in the query
+    const account = currentAccount({ ...ctx, form: { ...ctx.form, token: ctx.form.token ?? ctx.queryMap.token } });
+    const holder = beanHolder(account, ctx.queryMap.mid ?? ctx.form.mid);
     const items = ctx.fixtures.apple_items;
     return gw.ok({ ...items, balance: holder ? beansOf(ctx, holder) : items.balance });
   });
