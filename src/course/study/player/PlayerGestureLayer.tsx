@@ -195,6 +195,7 @@ export class PlayerGestureLayer extends Component<PlayerGestureLayerProps> {
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerCancel}
+        onLostPointerCapture={this.onPointerCancel}
       >
         {this.props.overlayBuilder()}
       </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlayerFrameContext } from './frame';
 import { playerLevels } from './levels';
 import { formatPlayTime, HIDE_CONTROLS_MS, PlayerPanel } from './PlayerPanel';
 import { DOUBLE_TAP_MS, DRAG_SLOP_PX } from './PlayerGestureLayer';
@@ -305,6 +306,26 @@ describe('PlayerPanel gestures', () => {
     expect(Math.max(...set.mock.calls.map((c) => c[0] as number))).toBeLessThanOrEqual(1);
     expect(other).not.toHaveBeenCalled();
     expect(panel[target]).toBeCloseTo(end, 6);
+  });
+
+  it('in a turned full screen reads drags in the picture: up the screen is along the picture, the upper half is its right', async () => {
+    const player = new FakePlayer();
+    player.value = { ...player.value, ...PLAYING };
+    render(
+      <PlayerFrameContext.Provider value={{ rotated: true }}>
+        <PlayerPanel player={player} viewSize={{ width: 667, height: 375 }} title="" seekAllowed onBack={() => {}} onError={() => {}} onRetry={() => {}} onCompleted={() => {}} onPrepared={() => {}} onPosition={() => {}} />
+      </PlayerFrameContext.Provider>,
+    );
+    await act(async () => {});
+    act(() => player.positionStream.push(60_000));
+    const el = screen.getByTestId('player-gesture-layer');
+    // the layer stands 300 wide and 500 high on the screen: 500 wide in the picture
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(40, 80, 300, 500));
+    drag(el, 150, 400, 'y', -1, 10); // up the screen: to the right in the picture
+    expect(player.calls).toEqual(['seek 100000']);
+    drag(el, 150, 200, 'x', 1, 5); // rightwards on the screen, in the upper half: down the picture's right half
+    expect(levels.setVolume).toHaveBeenCalledTimes(5);
+    expect(levels.setVolume.mock.calls.at(-1)![0]).toBeCloseTo(0.45, 6);
   });
 
   it('shows the level box while a vertical drag runs, with the muted icon at 0', async () => {

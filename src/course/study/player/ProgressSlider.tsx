@@ -56,6 +56,7 @@ export function ProgressSlider({ max, value, buffered, onChange, onChangeEnd }: 
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
     >
       <div className="player-slider-track" ref={track} style={{ height: u(3), borderRadius: u(2) }}>
         <div className="player-slider-buffered" style={{ width: share(buffered, max) }} />
