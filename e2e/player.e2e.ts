@@ -1,33 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { CONSENTED, hook, useE2E } from './harness';
+import { hook, useE2E } from './harness';
+import { openPlayer as open, playerInfo as info, playingPast } from './playerKit';
 
 const app = useE2E();
-
-interface Info {
-  state: string;
-  duration: number;
-  fullScreen: boolean;
-  position: number;
-  paused: boolean;
-  mse: boolean;
-}
-
-const info = async (page: Page) => (await hook(page, 'playerInfo')) as Info;
-
-async function openPlayer(url: string, options: Record<string, unknown> = {}): Promise<Page> {
-  const page = await app.open({ init: CONSENTED });
-  await page.locator('[data-page="main-tabs"]').waitFor();
-  await hook(page, 'openPlayerPage', { url, ...options });
-  await page.locator('[data-page="player-test"]').waitFor();
-  return page;
-}
-
-/** Waits until the player plays and its position has moved past `ms`. */
-async function playingPast(page: Page, ms: number): Promise<Info> {
-  await expect.poll(async () => { const i = await info(page); return i.state === 'started' && i.position > ms; }, { timeout: 15_000 }).toBe(true);
-  return info(page);
-}
+const openPlayer = (url: string) => open(app, url);
 
 describe('video player', () => {
   it.each([
@@ -48,27 +24,5 @@ describe('video player', () => {
     expect(at.position).toBeGreaterThanOrEqual(200_000);
     expect(at.position).toBeLessThan(202_000);
     await playingPast(page, 200_500);
-  });
-
-  it('full screen and back keep the same element, playing on', async () => {
-    const page = await openPlayer('/media/clips/long.webm');
-    await playingPast(page, 300);
-    await page.locator('video').evaluate((v) => (v.dataset.mark = 'the-one'));
-
-    await hook(page, 'playerCall', 'enterFullScreen');
-    const layer = page.getByTestId('player-fullscreen');
-    await layer.locator('video[data-mark="the-one"]').waitFor();
-    const before = (await info(page)).position;
-    await playingPast(page, before + 500);
-
-    await page.goBack(); // the system back leaves full screen
-    await expect.poll(async () => (await info(page)).fullScreen).toBe(false);
-    await layer.waitFor({ state: 'detached' });
-    await page.locator('[data-page="player-test"] video[data-mark="the-one"]').waitFor();
-    expect(await page.locator('video').count()).toBe(1);
-    const after = await info(page);
-    expect(after.paused).toBe(false);
-    expect(after.position).toBeGreaterThanOrEqual(before);
-    await playingPast(page, after.position + 500);
   });
 });

@@ -1,9 +1,11 @@
 /**
  * A bare page hosting the video player in a header of the study page's size,
- * for the end-to-end tests of the player (e2e build only). The panel's
- * callbacks go to the hooks' event list.
+ * with the app's control panel, for the end-to-end tests of the player (e2e
+ * build only). The panel's callbacks go to the hooks' event list as
+ * "panel:<name>"; a retry starts the player again, as the study page does.
  */
 import { Component } from 'react';
+import { PlayerPanel } from '../course/study/player/PlayerPanel';
 import { PlayerView } from '../course/study/player/PlayerView';
 import { VideoPlayer } from '../course/study/player/VideoPlayer';
 import type { PanelBuilder } from '../course/study/player/types';
@@ -35,7 +37,25 @@ export class PlayerTestPage extends Component<PlayerTestOptions & { events: stri
   }
 
   render() {
-    const panel: PanelBuilder = () => null;
+    const { title = '', seekAllowed = true, events } = this.props;
+    const note = (name: string) => () => events.push(`panel:${name}`);
+    const panel: PanelBuilder = (player, viewSize) => (
+      <PlayerPanel
+        player={player}
+        viewSize={viewSize}
+        title={title}
+        seekAllowed={seekAllowed}
+        onBack={note('back')}
+        onError={note('error')}
+        onRetry={() => {
+          events.push('panel:retry');
+          void player.start();
+        }}
+        onCompleted={note('completed')}
+        onPrepared={note('prepared')}
+        onPosition={() => {}}
+      />
+    );
     return (
       <div data-page="player-test" style={{ background: '#fff', flex: 1 }}>
         <div style={{ width: '100%', aspectRatio: '375 / 211' }}>

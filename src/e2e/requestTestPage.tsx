@@ -100,12 +100,9 @@ class RequestTestPageState extends BasePageState<{ timeoutMs?: number }, object,
 }
 
 /** One text per row; any other value fails the page. */
-const textRow = {
-  recordName: 'text row',
-  read(value: unknown): string {
-    if (typeof value !== 'string') throw new RecordReadError('text row', '(value): expected a text');
-    return value;
-  },
+const textRow = (value: unknown): string => {
+  if (typeof value !== 'string') throw new RecordReadError('text row', '(value): expected a text');
+  return value;
 };
 
 class ListTestPresenter extends BasePresenter<ListTestPageState> {
@@ -130,8 +127,8 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
     this.refreshController.requestRefresh();
   }
 
-  private load(): Promise<void> {
-    return this.presenter?.loadPage(this.listPageTicket()) ?? Promise.resolve();
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadPage(ticket);
   }
 
   render() {
@@ -139,11 +136,8 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
       <PageScaffold title="列表测试">
         <RefreshList
           controller={this.refreshController}
-          onRefresh={() => {
-            this.resetListPage();
-            return this.load();
-          }}
-          onLoadMore={() => this.load()}
+          onRefresh={this.onListRefresh}
+          onLoadMore={this.onListLoadMore}
           itemCount={this.items.length}
         >
           <div data-page="list-test">

@@ -96,6 +96,7 @@ const table: { file: string; read: Reader }[] = [
   { file: 'study_archive.json', read: one(m.StudyArchive) },
   { file: 'archive_courses.json', read: at('studyList', list(m.ArchiveCourseRecord)) },
   { file: 'credit_list.json', read: at('creditList', list(m.CreditRecord)) },
+  { file: 'my_courses.json', read: list(m.Course) },
   { file: 'cart_list.json', read: list(m.CartItem) },
   { file: 'order_list.json', read: list(m.OrderListItem) },
   { file: 'order_detail.json', read: one(m.OrderDetail) },
@@ -107,11 +108,11 @@ const table: { file: string; read: Reader }[] = [
     }),
   },
   { file: 'apple_items.json', read: one(m.StudyBeanProducts) },
-  { file: 'apple_verify.json', read: one(m.StudyBeanVerifyResult) },
+  { file: 'apple_verify.json', read: byName(one(m.StudyBeanVerifyResult)) },
 ];
 
 /** Fixture files that hold no record data. */
-const notRecordData = ['empty.json', 'login_errors.json', 'customer_telephone.json', 'home_notice.json', 'search_hot_keys.json'];
+const notRecordData = ['empty.json', 'login_errors.json', 'customer_telephone.json', 'home_notice.json', 'study_cards.json', 'search_hot_keys.json'];
 
 const files = import.meta.glob('/devgateway/fixtures/*.json', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
 const texts = new Map(Object.entries(files).map(([path, text]) => [path.slice(path.lastIndexOf('/') + 1), text]));

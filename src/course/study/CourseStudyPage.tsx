@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { ReactNode } from 'react';
 import { buildVerifyAddress } from '../../account/realname/verifyAddress';
 import { FaceVerifyBridge } from '../../core/channels/FaceVerifyBridge';
@@ -109,6 +110,11 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     const subscriptions = [AppEventBus.on(LoginStateEvent, () => this.reloadCourseDetail()), AppEventBus.on(StudyRefreshEvent, () => this.reloadCourseDetail())];
     this.onDispose(() => subscriptions.forEach((s) => s.cancel()));
     void this.presenter?.checkMonitorRule();
+    // light status-bar icons over the black header
+    if (PlatformInfo.isNative) {
+      void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+      this.onDispose(() => void StatusBar.setStyle({ style: Style.Default }).catch(() => {}));
+    }
     const lifecycle = App.addListener('appStateChange', ({ isActive }) => this.onAppLifecycleChanged(isActive ? 'resumed' : 'paused'));
     this.onDispose(() => void lifecycle.then((h) => h.remove()).catch(() => {}));
     // Every back request (system key, browser back, the header's back) leaves through leaveStudyPage.

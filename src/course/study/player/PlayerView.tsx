@@ -71,7 +71,11 @@ export function PlayerView({ player, panelBuilder }: PlayerViewProps) {
   useLayoutEffect(() => {
     const video = player.element;
     const slot = videoSlotRef.current;
-    if (video && slot && video.parentNode !== slot) slot.appendChild(video);
+    if (!video || !slot) return;
+    if (video.parentNode !== slot) slot.appendChild(video);
+    return () => {
+      if (video.parentNode === slot) slot.removeChild(video);
+    };
   }, [player]);
 
   useLayoutEffect(() => {

@@ -189,6 +189,10 @@ describe('VideoPlayer sources', () => {
     destroy() {
       this.destroyed = true;
     }
+    recovered = 0;
+    recoverMediaError() {
+      this.recovered++;
+    }
   }
 
   it.each([
@@ -215,6 +219,20 @@ describe('VideoPlayer sources', () => {
       expect(media.sources).toEqual([url]);
     }
     expect(loadHls).toHaveBeenCalledTimes(url === STREAM ? 1 : 0);
+  });
+
+  it('with hls.js, a media error first rebuilds its pipeline, a second one fails', async () => {
+    FakeHls.supported = true;
+    FakeHls.made = [];
+    const media = new FakeMediaElement();
+    const player = new VideoPlayer({ element: media.asVideo(), loadHls: async () => FakeHls as unknown as typeof HlsClass });
+    await player.setDataSource(STREAM, { autoPlay: true });
+    media.metadata(12);
+    media.emit('error');
+    expect(FakeHls.made[0].recovered).toBe(1);
+    expect(player.state).toBe('started');
+    media.emit('error');
+    expect(player.state).toBe('error');
   });
 
   it.each([

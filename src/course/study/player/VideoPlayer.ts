@@ -402,10 +402,15 @@ export class VideoPlayer implements VideoPlayerApi {
   }
 
   private onMediaError(): void {
-    // with hls.js attached, its own error handling decides
-    if (!this.loaded || this.hls) return;
+    if (!this.loaded) return;
     const error = this.element.error;
     console.debug(`media error: ${error ? `${error.code} ${error.message}` : 'unknown'}`);
+    // hls.js can rebuild its media pipeline once; a second failure is final
+    if (this.hls && !this.hlsRecovered) {
+      this.hlsRecovered = true;
+      this.hls.recoverMediaError();
+      return;
+    }
     this.fail();
   }
 
