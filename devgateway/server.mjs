@@ -85,6 +85,8 @@ export async function createGateway({ dist = path.join(root, 'dist'), port = 808
   const wechatRoutes = new Map();
   const gw = {
     state,
+    /** The Vite mode of the build served: the e2e build has settings of its own. */
+    buildMode: path.basename(dist) === 'dist-e2e' ? 'e2e' : 'production',
     /** Registers a gateway endpoint: handler(ctx) returns an envelope or a `raw` answer. */
     handle(p, handler) {
       gatewayRoutes.set(p, handler);

@@ -109,6 +109,9 @@ describe('home page', () => {
   it('the cart opens without a session; the search box opens the course search', async () => {
     const page = await openApp();
     await page.getByTestId('home-cart').click();
+    // signed out, the cart's own request opens the login page over it
+    await expect.poll(() => routeNames(page)).toEqual(['main', 'cart', 'login']);
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'cart']);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('home-search').click();

@@ -6,7 +6,7 @@
 // "/course/addComment" wants `body` = {"satisfaction", "content", "courseid"}:
 // `satisfaction` an integer 0 to 5, `content` a non-blank text, `courseid` a
 // text. The comment is kept in state.data.comments (in the order sent) and put
-// first in the comment list of fixtures/course_comments.json, under the
+// first in the course's comment list of fixtures/course_comments.json (by course id), under the
 // account's user name.
 // "/course/sign/supplement" and "/courseware/signByPlay" want `body` =
 // {"courseid", "coursewareId"} (capital I), both texts; they are kept in
@@ -38,8 +38,8 @@ export function register(gw) {
       uimage: account.userinfo.uimage ?? null,
     };
     (ctx.state.data.comments ??= []).push(comment);
-    const listed = ctx.fixtures.course_comments;
-    if (listed && Array.isArray(listed.rows)) {
+    const listed = (ctx.fixtures.course_comments[body.courseid] ??= { total: 0, rows: [] });
+    if (Array.isArray(listed.rows)) {
       listed.rows.unshift(comment);
       if (typeof listed.total === 'number') listed.total += 1;
     }

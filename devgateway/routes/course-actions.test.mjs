@@ -26,7 +26,7 @@ describe('course actions stand-in', () => {
     const token = await signIn();
     const r = await post('/course/addComment', [['token', token], ['body', JSON.stringify({ satisfaction: 4, content: '很好', courseid: 'c1001' })]]);
     expect(r.code).toBe('000');
-    expect(gw.state.fixtures.course_comments.rows[0]).toMatchObject({ courseid: 'c1001', content: '很好', satisfaction: 4, username: 'zhangsan' });
+    expect(gw.state.fixtures.course_comments.c1001.rows[0]).toMatchObject({ courseid: 'c1001', content: '很好', satisfaction: 4, username: 'zhangsan' });
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // How other screens open the course screens. Each loads with its own code.
+import { createElement } from 'react';
+import { lazyPage } from '../core/nav/lazyPage';
 import type { Navigator } from '../core/nav/Navigator';
-import { pushCourseStudyPlaceholder } from '../shell/placeholders';
+import { Route } from '../core/nav/Route';
 
 /** What the course study page is opened with. */
 export interface CourseStudyArgs {
@@ -13,7 +15,9 @@ export interface CourseStudyArgs {
   onCourseChanged?: (listIndex: number | undefined, courseId: string) => void;
 }
 
+const CourseStudyPage = lazyPage<CourseStudyArgs, typeof import('./study/CourseStudyPage')>(() => import('./study/CourseStudyPage'), 'CourseStudyPage');
+
 /** The course study page, route `course-study:<id>`. */
 export function pushCourseStudyPage(nav: Navigator, args: CourseStudyArgs): Promise<unknown> {
-  return pushCourseStudyPlaceholder(nav, args.courseId);
+  return nav.push(new Route(createElement(CourseStudyPage, args), { name: `course-study:${args.courseId}` }));
 }

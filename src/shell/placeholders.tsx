@@ -46,16 +46,11 @@ export function openCourseSearch(nav: Navigator): void {
   void pushPlaceholder(nav, '搜索课程', 'course-search');
 }
 
-export function pushCourseStudyPlaceholder(nav: Navigator, courseId: string): Promise<unknown> {
-  return pushPlaceholder(nav, '课程详情', `course-study:${courseId}`);
-}
-
 export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
 export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
 export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
 export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
-export const pushCartPage = (nav: Navigator) => pushPlaceholder(nav, '我的购物车', 'cart');
-export const pushMyOrdersPage = (nav: Navigator) => pushPlaceholder(nav, '我的订单', 'my-orders');
-export const pushOrderDetailPage = (nav: Navigator, orderId: string) => pushPlaceholder(nav, '订单详情', `order-detail:${orderId}`);
+// The order screens are built: their openers live with them.
+export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
 export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');
 export const pushStudyBeanRechargePage = (nav: Navigator) => pushPlaceholder(nav, '学习豆充值', 'study-bean-recharge');

@@ -80,9 +80,9 @@ const table: { file: string; read: Reader }[] = [
   { file: 'realname_info.json', read: byName(one(m.RealNameInfo)) },
   { file: 'course_types.json', read: list(m.CourseType) },
   { file: 'course_list.json', read: list(m.Course) },
-  { file: 'course_detail.json', read: one(m.CourseDetail) },
-  { file: 'course_comments.json', read: at('rows', list(m.CourseComment)) },
-  { file: 'before_play.json', read: one(m.BeforePlayInfo) },
+  { file: 'course_detail.json', read: byName(one(m.CourseDetail)) },
+  { file: 'course_comments.json', read: byName(at('rows', list(m.CourseComment))) },
+  { file: 'before_play.json', read: byName(one(m.BeforePlayInfo)) },
   {
     file: 'play_actions.json',
     read: all(byName(one(m.PlayAction)), at('question', at('content', one(m.Question)))),
