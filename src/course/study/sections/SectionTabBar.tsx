@@ -1,11 +1,19 @@
+import type { Ref } from 'react';
 import { u } from '../../../core/ui/units';
 import { TAB_BAR_HEIGHT } from './sectionScroll';
 import './sections.css';
 
 /** The white tab bar over the top of the sections; present but hidden, and taking no touches, until it shows. */
-export function SectionTabBar({ titles, selected, visible, onTap }: { titles: readonly string[]; selected: number; visible: boolean; onTap: (index: number) => void }) {
+export function SectionTabBar({ titles, selected, visible, onTap, barRef }: { titles: readonly string[]; selected: number; visible: boolean; onTap: (index: number) => void; barRef?: Ref<HTMLDivElement> }) {
   return (
-    <div className={`section-tabs${visible ? '' : ' section-tabs-hidden'}`} role="tablist" aria-hidden={!visible || undefined} data-testid="section-tabs" style={{ height: u(TAB_BAR_HEIGHT) }}>
+    <div
+      ref={barRef}
+      className={`section-tabs${visible ? '' : ' section-tabs-hidden'}`}
+      role="tablist"
+      aria-hidden={!visible || undefined}
+      data-testid="section-tabs"
+      style={{ height: u(TAB_BAR_HEIGHT) }}
+    >
       {titles.map((title, i) => (
         <button
           key={i}
