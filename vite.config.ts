@@ -1,10 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseSettingProblems, releaseSettingsMessage } from './scripts/releaseSettings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig(({ mode }) => ({
+/** A release build (`--mode release`) stops when a setting is still a development one. */
+function checkReleaseSettings(mode: string): void {
+  if (mode !== 'release') return;
+  const root = new URL('.', import.meta.url).pathname;
+  const devSiteId = /^VITE_SITE_ID=(.*)$/m.exec(readFileSync(new URL('./.env', import.meta.url), 'utf8'))?.[1] ?? '';
+  const problems = releaseSettingProblems(loadEnv(mode, root, 'VITE_'), devSiteId);
+  if (problems.length > 0) {
+    console.error(releaseSettingsMessage(problems));
+    process.exit(1);
+  }
+}
+
+export default defineConfig(({ mode }) => (checkReleaseSettings(mode), {
   plugins: [react()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
@@ -28,6 +41,7 @@ export default defineConfig(({ mode }) => ({
       '/wechat-api': 'http://127.0.0.1:8080',
       '/upload': 'http://127.0.0.1:8080',
       '/static': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
     },
   },
 }));

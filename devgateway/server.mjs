@@ -1,6 +1,7 @@
 // The stand-in gateway: serves the built app and, on the same origin, a local
 // imitation of the service's gateway ("/edu-gateway"), WeChat's web API
-// ("/wechat-api") and the image server ("/upload/img/"), with fixture data.
+// ("/wechat-api"), the image server ("/upload/img/") and the media files
+// ("/media/", with range requests), with fixture data.
 // A development and test tool; not part of the app.
 import http from 'node:http';
 import { readFile, readdir, stat } from 'node:fs/promises';
@@ -30,6 +31,7 @@ const MIME = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.mp4': 'video/mp4',
   '.ts': 'video/mp2t',
+  '.webm': 'video/webm',
 };
 
 export const GATEWAY_PREFIX = '/edu-gateway';
@@ -51,19 +53,61 @@ function sendJson(res, status, value) {
   res.end(text);
 }
 
-async function serveFile(res, file, fallback) {
+/**
+ * Reads a Range header against a file of `size` bytes: `{ start, end }`
+ * (inclusive) for one satisfiable byte range, `'unsatisfiable'` for a byte
+ * range past the end, or null to send the whole file (no header, another unit,
+ * several ranges or a malformed header).
+ */
+export function parseRange(header, size) {
+  if (typeof header !== 'string') return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start;
+  let end;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (m[2] !== '' && Number(m[2]) < start) return null;
+  }
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+async function serveFile(req, res, file, fallback) {
   try {
     const st = await stat(file);
     if (!st.isFile()) throw new Error('not a file');
-    res.writeHead(200, {
+    const headers = {
       'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': st.size,
+      'accept-ranges': 'bytes',
       'cache-control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    const range = parseRange(req.headers.range, st.size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${st.size}` });
+      res.end();
+      return true;
+    }
+    const { start, end } = range ?? { start: 0, end: st.size - 1 };
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      'content-length': st.size === 0 ? 0 : end - start + 1,
+      ...(range ? { 'content-range': `bytes ${start}-${end}/${st.size}` } : {}),
     });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD' || st.size === 0) {
+      res.end();
+      return true;
+    }
+    createReadStream(file, { start, end }).pipe(res);
     return true;
   } catch {
-    if (fallback) return serveFile(res, fallback, null);
+    if (fallback) return serveFile(req, res, fallback, null);
     return false;
   }
 }
@@ -146,21 +190,21 @@ export async function createGateway({ dist = path.join(root, 'dist'), port = 808
         return sendJson(res, 200, answer);
       }
 
-      if (p.startsWith('/upload/') || p.startsWith('/static/')) {
+      if (p.startsWith('/upload/') || p.startsWith('/static/') || p.startsWith('/media/')) {
         const uploaded = state.uploads.get(p);
         if (uploaded) {
           res.writeHead(200, { 'content-type': uploaded.contentType, 'cache-control': 'no-store' });
           return res.end(uploaded.data);
         }
         const file = inside(path.join(here, 'public'), p);
-        if (file && (await serveFile(res, file, null))) return;
+        if (file && (await serveFile(req, res, file, null))) return;
         res.writeHead(404);
         return res.end();
       }
 
       // The app itself; unknown paths fall back to its index page.
       const file = inside(dist, p === '/' ? '/index.html' : p);
-      if (file && (await serveFile(res, file, path.join(dist, 'index.html')))) return;
+      if (file && (await serveFile(req, res, file, path.join(dist, 'index.html')))) return;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('The app is not built yet: run `npm run build` first.');
     } catch (err) {

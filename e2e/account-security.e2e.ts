@@ -56,6 +56,10 @@ describe('binding a mobile number', () => {
     const captcha = page.getByTestId('bind-captcha');
     await expect.poll(() => captcha.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const firstCaptcha = await captcha.getAttribute('src');
+    // its address holds the token: the picture goes out without a referrer
+    const captchaRequests = await app.gw.requests('/sms/captcha');
+    expect(captchaRequests.length).toBeGreaterThan(0);
+    for (const e of captchaRequests) expect(e.headers.referer).toBeUndefined();
     await page.getByPlaceholder('请输入图片验证码').fill('0000');
     await page.getByRole('button', { name: '下一步' }).click();
     await toast(page, '图片验证码错误').waitFor();

@@ -131,7 +131,7 @@ describe('home page', () => {
     await openTab(page, '首页');
     await grid.getByText('证明申请').click();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'certificate-applications']);
-    await page.locator('[data-placeholder="证明申请"]').waitFor();
+    await page.locator('[data-page="certificate-applications"]').waitFor();
   });
 
   it('a course card opens the course study page', async () => {

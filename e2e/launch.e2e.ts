@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeNames, screenshot, useE2E, type LogEntry } from './harness';
+import { CONSENTED, routeNames, screenshot, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
@@ -23,6 +23,22 @@ async function expectRefusesDismissal(page: Page, dialog: ReturnType<typeof priv
   expect(await dialog.count()).toBe(1);
 }
 
+/** The dialog draws on an opaque panel, and each of its texts and buttons lies inside the panel. */
+async function expectOnPanel(dialog: ReturnType<typeof privacyDialog>): Promise<void> {
+  const panel = await dialog.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const outside = Array.from(el.querySelectorAll('p, button, div'))
+      .filter((child) => child.childElementCount === 0 && (child.textContent ?? '').trim() !== '')
+      .map((child) => ({ text: child.textContent, box: child.getBoundingClientRect() }))
+      .filter(({ box: b }) => b.left < box.left - 0.5 || b.right > box.right + 0.5 || b.top < box.top - 0.5 || b.bottom > box.bottom + 0.5)
+      .map(({ text }) => text);
+    return { background: getComputedStyle(el).backgroundColor, width: box.width, outside };
+  });
+  expect(panel.background).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+  expect(panel.width).toBeGreaterThan(200);
+  expect(panel.outside).toEqual([]);
+}
+
 async function analyticsCalls(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __quenlorAnalytics: () => unknown[] }).__quenlorAnalytics());
 }
@@ -41,6 +57,7 @@ describe('privacy gate', () => {
     const page = await app.open();
     await privacyDialog(page).waitFor();
     await expect.poll(() => page.locator('.launch-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expectOnPanel(privacyDialog(page));
     await screenshot(page, 'launch-privacy-dialog');
     await expectRefusesDismissal(page, privacyDialog(page));
     expect(await analyticsCalls(page)).toEqual([]);
@@ -49,6 +66,7 @@ describe('privacy gate', () => {
     await privacyDialog(page).getByRole('button', { name: '不同意' }).click();
     await leaveDialog(page).waitFor();
     expect(await privacyDialog(page).count()).toBe(0);
+    await expectOnPanel(leaveDialog(page));
     await screenshot(page, 'launch-leave-dialog');
     await expectRefusesDismissal(page, leaveDialog(page));
     await leaveDialog(page).getByRole('button', { name: '我再看看' }).click();
@@ -172,6 +190,14 @@ describe('update check', () => {
     await upgradeDialog(page).getByRole('button', { name: '以后再说' }).click();
     await upgradeDialog(page).waitFor({ state: 'detached' });
     expect(await routeNames(page)).toEqual(['main']);
+  });
+
+  it('the first dialog of a returning learner, the update, stands on its panel', async () => {
+    await app.gw.setState({ clientinfo: 'optional' });
+    const page = await app.open({ init: CONSENTED });
+    await upgradeDialog(page).waitFor();
+    await expectOnPanel(upgradeDialog(page));
+    await screenshot(page, 'update-returning-learner');
   });
 
   it('a forced update cannot be closed', async () => {

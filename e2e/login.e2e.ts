@@ -58,6 +58,7 @@ describe('password login', () => {
     expect([...url.searchParams.keys()]).toEqual(['type', 'random', 'siteId']);
     await expect.poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await screenshot(page, 'login-captcha');
+    for (const e of await app.gw.requests('/user/captcha')) expect(e.headers.referer).toBeUndefined();
 
     const sent = await app.gw.requests('/rest/auth');
     expect(Object.keys(bodyOf(sent[0]))).toEqual(['account', 'password', 'mid']);

@@ -33,6 +33,7 @@ describe('registration', () => {
     const first = await captchaSrc(page);
     expect(new URL(first!).pathname).toBe('/edu-gateway/sms/captcha');
     expect([...new URL(first!).searchParams.keys()]).toEqual(['type', 'random', 'siteId']);
+    for (const e of await app.gw.requests('/sms/captcha')) expect(e.headers.referer).toBeUndefined();
 
     await codeButton(page).click();
     await toast(page, '请输入手机号').waitFor();

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { events, hook, routeNames, screenshot, useE2E } from './harness';
 
+// @ts-expect-error the stand-in is plain JavaScript
+import { wideReply } from '../devgateway/routes/devtest.mjs';
+
 const app = useE2E();
 
 const SITE_ID = /^VITE_SITE_ID=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1].trim();
@@ -118,6 +121,23 @@ describe('request layer against the stand-in gateway', () => {
     expect((await routeNames(page)).at(-1)).toBe('request-test');
   });
 
+  it('back closes the HUD of a slow request, a second back closes the page, and the late reply changes nothing', async () => {
+    const page = await openTestPage();
+    await app.gw.fault({ path: '/dev/echo', code: 'E42', message: '迟到的回复', delayMs: 2500 });
+    await hook(page, 'requestTest', { kind: 'post', path: '/dev/echo', fields: { body: '{}' }, hud: '提交中...' });
+    await hud(page).waitFor();
+    await page.goBack();
+    await hud(page).waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['launch', 'privacy-dialog', 'request-test']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['launch', 'privacy-dialog']);
+    await until(page, 'done');
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['launch', 'privacy-dialog']);
+    // the page had gone: its error hook no longer runs
+    expect(await toasts(page).count()).toBe(0);
+  });
+
   it('an HTML page and an empty body with status 200: the one fails, the other gives an empty envelope without a toast', async () => {
     const page = await openTestPage();
     await app.gw.fault({ path: '/dev/echo', html: true });
@@ -130,6 +150,35 @@ describe('request layer against the stand-in gateway', () => {
     expect(outcome[0]).toMatch(/^failed:.*not a JSON envelope/);
     expect(outcome[1]).toBe('reply:null:');
     await page.waitForTimeout(300);
+    expect(await toasts(page).count()).toBe(0);
+  });
+});
+
+describe('decoding through the worker', () => {
+  it('a reply of several pieces, with every kind of value, arrives whole and equal to what was sent', async () => {
+    const page = await openTestPage();
+    const sent = wideReply(2000) as { text: string; canonical: string };
+    // well past one piece of the hand-over (256 K characters), the last one short
+    expect(sent.text.length).toBeGreaterThan(2.25 * 256 * 1024);
+    await hook(page, 'requestTest', { kind: 'get', path: '/dev/wide', fields: { rows: 2000 }, recordData: true });
+    await until(page, 'done');
+    const got = await events(page);
+    expect(got[0]).toBe('reply:000:');
+    const data = got.find((e) => e.startsWith('data:'))!.slice('data:'.length);
+    expect(data.length).toBe(sent.canonical.length);
+    expect(data === sent.canonical).toBe(true);
+    // a "__proto__" key is data: no object of the page has gained a prototype
+    expect(await page.evaluate(() => ({} as Record<string, unknown>).polluted)).toBeUndefined();
+  });
+
+  it('a malformed long reply fails the request as a malformed short one does', async () => {
+    const page = await openTestPage();
+    await hook(page, 'requestTest', { kind: 'get', path: '/dev/wide', fields: { rows: 2000, broken: 1 } });
+    await hook(page, 'requestTest', { kind: 'get', path: '/dev/wide', fields: { rows: 1, broken: 1 } });
+    await expect.poll(async () => (await events(page)).filter((e) => e === 'done').length, { timeout: 15_000 }).toBe(2);
+    const outcome = (await events(page)).filter((e) => e !== 'done');
+    expect(outcome).toHaveLength(2);
+    for (const e of outcome) expect(e).toMatch(/^failed:.*not valid JSON/);
     expect(await toasts(page).count()).toBe(0);
   });
 });

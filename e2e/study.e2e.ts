@@ -80,3 +80,185 @@ describe('course study page', () => {
     await notice.waitFor({ state: 'detached' });
   });
 });
+
+/** The video element's state, as the page plays it. */
+const video = (page: Page) => page.locator('[data-testid="study-player"] video');
+const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const videoPaused = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.paused);
+const count = async (path: string) => (await app.gw.requests(path)).length;
+
+/**
+ * Opens the purchased course and starts its unfinished courseware (saved at
+ * 125 s) under a paused fake clock; returns once the one-second check after
+ * the resume seek has gone out.
+ */
+async function playSaved(): Promise<Page> {
+  const page = await openCourse('人工智能与数字经济发展');
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await row(page, 'cw100202').getByTestId('courseware-play').click();
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
+  await page.clock.runFor(1000);
+  await expect.poll(() => count('/study/action/get')).toBe(1);
+  return page;
+}
+
+describe('playback, reports and in-play checks', () => {
+  it('resumes at 125 s, checks one second later at 125, reports at 15 s and 75 s with a digest that verifies', async () => {
+    const page = await playSaved();
+    const before = (await app.gw.requests('/study/video/before'))[0];
+    expect(bodyOf(before)).toEqual({ courseid: 'c1002', coursewareid: 'cw100202' });
+    expect(bodyOf((await app.gw.requests('/study/action/get'))[0])).toEqual({ courseid: 'c1002', coursewareid: 'cw100202', lessonlocation: 125 });
+    expect(await videoPaused(page)).toBe(false);
+    await screenshot(page, 'study-playing');
+
+    await page.clock.runFor(14_000);
+    await expect.poll(() => count('/rest/video/location')).toBe(1);
+    // the reply is read on the clock's next turns
+    const settled = async (path: string) => {
+      await page.clock.runFor(20);
+      return count(path);
+    };
+    const [report] = await app.gw.requests('/rest/video/location');
+    const body = bodyOf(report);
+    expect(Object.keys(body)).toEqual(['value', 'result']);
+    expect(body.result).toBe(createHash('md5').update(body.value + SALT, 'utf8').digest('hex'));
+    const value = JSON.parse(body.value);
+    expect(Object.keys(value)).toEqual(['courseid', 'userid', 'siteid', 'coursewareid', 'lessonlocation', 'dragConfig']);
+    expect(value).toMatchObject({ courseid: 'c1002', userid: 'u1001', coursewareid: 'cw100202', dragConfig: 'yes' });
+    expect(value.siteid).toMatch(/^[0-9a-f]{32}$/);
+    expect(Number.isInteger(value.lessonlocation) && value.lessonlocation >= 125).toBe(true);
+    // the stand-in verified it: the "000" reloads the detail
+    await expect.poll(() => settled('/course/coursedetail')).toBe(2);
+
+    await page.clock.runFor(45_000);
+    await expect.poll(() => count('/study/action/get')).toBe(4);
+    expect(await count('/rest/video/location')).toBe(1);
+    await page.clock.runFor(15_000);
+    await expect.poll(() => count('/rest/video/location')).toBe(2);
+    await expect.poll(() => settled('/course/coursedetail')).toBe(3);
+  });
+
+  it('a "400" reply shows its message, brings the cover back and stops the reports', async () => {
+    const page = await playSaved();
+    await app.gw.setState({ nextReportCode: '400', nextReportMessage: '您的账号已在其他设备学习' });
+    await page.clock.runFor(14_000);
+    await toast(page, '您的账号已在其他设备学习').waitFor();
+    await page.getByTestId('study-player').waitFor({ state: 'detached' });
+    await page.locator('.study-cover').first().waitFor();
+    await page.clock.runFor(120_000);
+    expect(await count('/rest/video/location')).toBe(1);
+    expect(await count('/study/action/get')).toBe(1);
+  });
+
+  it('a "100" while playing stops playback and opens one login page', async () => {
+    const page = await playSaved();
+    await app.gw.fault({ path: '/rest/video/location', code: '100', message: '登录已过期，请重新登录' });
+    await page.clock.runFor(14_000);
+    await page.locator('[data-page="login"]').waitFor();
+    expect((await routeNames(page)).filter((n) => n === 'login')).toEqual(['login']);
+    expect(await page.getByTestId('study-player').count()).toBe(0);
+  });
+
+  it('back at 37.9 s sends one report with 37 and closes the page', async () => {
+    const page = await playSaved();
+    await video(page).evaluate(async (v: HTMLVideoElement) => {
+      v.pause();
+      v.currentTime = 37.9;
+      await new Promise((r) => v.addEventListener('seeked', r, { once: true }));
+    });
+    const before = await count('/rest/video/location');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['main']);
+    await expect.poll(() => count('/rest/video/location')).toBe(before + 1);
+    expect(JSON.parse(bodyOf((await app.gw.requests('/rest/video/location')).at(-1)!).value).lessonlocation).toBe(37);
+  });
+
+  it('the photo check: the fake camera takes a picture, which is uploaded and recorded, and playback goes on', async () => {
+    const page = await playSaved();
+    await app.gw.setState({ nextAction: ['photo'] });
+    await page.clock.runFor(30_000);
+    const dialog = page.getByTestId('study-photo');
+    await dialog.waitFor();
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    await page.getByTestId('photo-preview').waitFor();
+    await expect.poll(() => page.getByTestId('photo-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'study-photo-check');
+    // neither back nor a tap outside closes it
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '拍照' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => videoPaused(page)).toBe(false);
+    await expect.poll(() => count('/study/saveStudyRecordPhoto')).toBe(1);
+    const [upload] = await app.gw.requests('/user/studyUpload');
+    expect(upload.files.map((f) => f.field)).toEqual(['imgFile']);
+    expect(upload.files[0].size).toBeGreaterThan(0);
+    expect(field(upload, 'serviceName')).toBe('userService');
+    expect(field(upload, 'method')).toBe('update');
+    const record = bodyOf((await app.gw.requests('/study/saveStudyRecordPhoto'))[0]);
+    expect(record).toMatchObject({ courseid: 'c1002', coursewareid: 'cw100202' });
+    await toast(page, '图片保存成功').waitFor();
+  });
+
+  it('the question check: a wrong answer stops and asks to study again, a right one resumes', async () => {
+    const page = await playSaved();
+    await app.gw.setState({ nextAction: ['question'] });
+    await page.clock.runFor(30_000);
+    const dialog = page.getByTestId('play-question');
+    await dialog.waitFor();
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    expect(await dialog.textContent()).toContain('单选题');
+    await screenshot(page, 'study-question-check');
+    await page.goBack();
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByText('购买设备').click();
+    await dialog.getByRole('button', { name: '提交' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await toast(page, '正确率不达标，需要重学').waitFor();
+    await page.getByTestId('study-player').waitFor({ state: 'detached' });
+
+    // the right answer on the next round: playback goes on
+    // (a plain click: with the clock paused no animation frame comes to prove the icon stable)
+    await row(page, 'cw100202').getByTestId('courseware-play').dispatchEvent('click');
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
+    await app.gw.setState({ nextAction: ['question'] });
+    await page.clock.runFor(1000);
+    await dialog.waitFor();
+    await dialog.getByText('明确问题').dispatchEvent('click');
+    await dialog.getByRole('button', { name: '提交' }).dispatchEvent('click');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => videoPaused(page)).toBe(false);
+  });
+
+  it('the captcha check: a wrong answer brings a new picture, the right one resumes; a cancel stops', async () => {
+    const page = await playSaved();
+    await app.gw.setState({ nextAction: ['captcha'] });
+    await page.clock.runFor(30_000);
+    const dialog = page.getByTestId('play-captcha');
+    await dialog.waitFor();
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    const image = dialog.getByTestId('captcha-image');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'study-captcha-check');
+    const first = await image.getAttribute('src');
+    await dialog.getByPlaceholder('请输入验证码').fill('ABCD');
+    await dialog.getByRole('button', { name: '提交' }).click();
+    await toast(page, '验证码错误，请重新输入').waitFor();
+    await expect.poll(() => image.getAttribute('src')).not.toBe(first);
+    await page.goBack();
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByPlaceholder('请输入验证码').fill(' 8k3f ');
+    await dialog.getByRole('button', { name: '提交' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => videoPaused(page)).toBe(false);
+    expect(bodyOf((await app.gw.requests('/study/check/captcha')).at(-1)!)).toEqual({ courseid: 'c1002', coursewareid: 'cw100202', answer: '8k3f' });
+
+    await app.gw.setState({ nextAction: ['captcha'] });
+    await page.clock.runFor(15_000);
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('study-player').waitFor({ state: 'detached' });
+  });
+});

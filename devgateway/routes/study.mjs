@@ -47,9 +47,14 @@ const root = path.resolve(here, '..', '..');
 const captchaImage = readFileSync(path.join(here, '..', 'fixtures', 'images', 'study_captcha.png'));
 const CAPTCHA_TEXT = '8K3F';
 
-/** One variable of the .env files of a build mode, as Vite reads them (the environment wins). */
+/**
+ * One variable of the .env files of a build mode, as Vite reads them; a value
+ * set in the environment wins (an empty one does not: a test runner copies the
+ * development .env into its environment).
+ */
 export function buildSetting(name, mode) {
-  if (process.env[name] !== undefined) return process.env[name].trim();
+  const fromEnv = process.env[name]?.trim();
+  if (fromEnv) return fromEnv;
   let value = '';
   for (const file of ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`]) {
     let text;

@@ -1,15 +1,33 @@
 /**
  * Hooks for the end-to-end tests. Compiled into the e2e build mode only; a
  * production build never contains this module.
+ *
+ * What a hook opens (dialogs, test pages) is loaded when the hook is first
+ * called, so an e2e page loads the same code and styles as a production one
+ * until a test asks for more.
  */
 import { appNavigator, Route } from '../core/nav';
-import { Dialogs } from '../core/ui/Dialogs';
 import { LoadingHud } from '../core/ui/LoadingHud';
-import { PlaceholderPage } from '../shell/placeholders';
 import { fakeChannels, type FakeChannels } from './fakeChannels';
 import { Session } from '../core/store/Session';
 import * as records from '../core/model';
-import { requestTestHooks, type RequestTestHooks } from './requestTestPage';
+import type { RequestTestHooks } from './requestTestPage';
+import type { PlayerInfo, PlayerTestOptions } from './playerTestPage';
+
+const dialogs = () => import('../core/ui/Dialogs').then((m) => m.Dialogs);
+const placeholderPage = () => import('../shell/placeholders').then((m) => m.PlaceholderPage);
+
+/** The request-layer hooks, their module loaded on first use. */
+function lazyRequestHooks(events: string[]): RequestTestHooks {
+  let loaded: Promise<RequestTestHooks> | null = null;
+  const hooks = () => (loaded ??= import('./requestTestPage').then((m) => m.requestTestHooks(events)));
+  return {
+    pushListTestPage: async (...args) => (await hooks()).pushListTestPage(...args),
+    pushRequestTestPage: async (...args) => (await hooks()).pushRequestTestPage(...args),
+    requestTest: async (...args) => (await hooks()).requestTest(...args),
+    setSessionValues: async (...args) => (await hooks()).setSessionValues(...args),
+  };
+}
 
 export interface TestHooks extends RequestTestHooks {
   events: string[];
@@ -33,6 +51,12 @@ export interface TestHooks extends RequestTestHooks {
   openRealNamePage(): Promise<void>;
   /** Opens a course's study page as a course list would (courses not on the home page). */
   openCourseStudy(courseId: string, teachingForm?: string): Promise<void>;
+  /** Opens a bare page hosting the video player in a header of the study page's size. */
+  openPlayerPage(options: PlayerTestOptions): Promise<void>;
+  /** The player page's player: its value, position and buffered end (milliseconds); null without the page. */
+  playerInfo(): Promise<PlayerInfo | null>;
+  /** Runs one operation of the player page's player. */
+  playerCall(method: 'start' | 'pause' | 'seekTo' | 'reset' | 'enterFullScreen' | 'exitFullScreen', milliseconds?: number): Promise<void>;
   /** Opens the exam page of a course: "EXAM" or "ANALYSIS". */
   openExamPage(courseId: string, paperType: string): Promise<void>;
 }
@@ -41,7 +65,7 @@ export function installTestHooks(): void {
   const events: string[] = [];
   const nav = appNavigator;
   const hooks: TestHooks = {
-    ...requestTestHooks(events),
+    ...lazyRequestHooks(events),
     channels: fakeChannels,
     async sessionSave(values) {
       if (values.username !== undefined) Session.saveUsername(values.username);
@@ -68,13 +92,27 @@ export function installTestHooks(): void {
       const { RealNamePage } = await import('../account/realname/RealNamePage');
       void nav.push(new Route(<RealNamePage />, { name: 'real-name' }));
     },
+    async openPlayerPage(options) {
+      const { PlayerTestPage } = await import('./playerTestPage');
+      void nav.push(new Route(<PlayerTestPage {...options} events={events} />, { name: 'player-test' }));
+    },
+    async playerInfo() {
+      return (await import('./playerTestPage')).playerInfo();
+    },
+    async playerCall(method, milliseconds) {
+      const player = (await import('./playerTestPage')).testPlayer;
+      if (!player) throw new Error('no player page');
+      if (method === 'seekTo') await player.seekTo(milliseconds ?? 0);
+      else await player[method]();
+    },
     async openExamPage(courseId, paperType) {
       const { pushExamPage, ExamPaperType } = await import('../exam/entries');
       void pushExamPage(nav, courseId, paperType === 'ANALYSIS' ? ExamPaperType.ANALYSIS : ExamPaperType.EXAM);
     },
     events,
     routeNames: () => nav.routes.map((r) => r.name),
-    pushTestPage(title, options = {}) {
+    async pushTestPage(title, options = {}) {
+      const PlaceholderPage = await placeholderPage();
       void nav.push(
         new Route(<PlaceholderPage title={title} />, {
           name: `test:${title}`,
@@ -82,7 +120,8 @@ export function installTestHooks(): void {
         }),
       );
     },
-    confirm(message) {
+    async confirm(message) {
+      const Dialogs = await dialogs();
       void Dialogs.showConfirmDialog(
         nav,
         message,
@@ -90,13 +129,16 @@ export function installTestHooks(): void {
         () => events.push('confirm'),
       ).then(() => events.push('confirm-done'));
     },
-    notice(message) {
+    async notice(message) {
+      const Dialogs = await dialogs();
       void Dialogs.showNoticeDialog(nav, message, () => events.push('notice-closed')).then(() => events.push('notice-done'));
     },
-    picker(title, options) {
+    async picker(title, options) {
+      const Dialogs = await dialogs();
       Dialogs.showOptionPicker(nav, title, options, (i) => events.push(`picked:${i}:${nav.routes.map((r) => r.name).join('>')}`));
     },
-    textInput(title, initial) {
+    async textInput(title, initial) {
+      const Dialogs = await dialogs();
       Dialogs.showTextInputDialog(nav, title, initial, (text) => events.push(`text:${text}`));
     },
     showLoading(text) {

@@ -18,6 +18,25 @@ export interface RequestCall {
   hud?: string;
   /** Files to upload, made in the page: name and size in bytes. */
   files?: Array<{ name: string; size: number }>;
+  /** Also records the reply's `data` as the event "data:" + its canonical JSON (see `canonicalJson`). */
+  recordData?: boolean;
+}
+
+/**
+ * JSON of a decoded value that shows what plain JSON would hide: a whole
+ * number written with a fraction or an exponent (a wrapped number) comes out
+ * as {"$real":n}, and only own keys appear, in their order.
+ */
+export function canonicalJson(value: unknown): string {
+  if (value instanceof Number) return `{"$real":${JSON.stringify(value.valueOf())}}`;
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    return `{${Object.keys(obj)
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson(obj[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
 }
 
 export interface RequestTestHooks {
@@ -36,7 +55,7 @@ let current: RequestTestPageState | null = null;
 class RequestTestPresenter extends BasePresenter<RequestTestPageState> {
   run(call: RequestCall, events: string[]): void {
     if (call.hud !== undefined && this.view) LoadingHud.showLoading(this.view.navigator, call.hud);
-    let request: Promise<{ code: string | null; message: string | null }>;
+    let request: Promise<{ code: string | null; message: string | null; data?: unknown }>;
     if (call.kind === 'get') request = this.getWithQuery(call.path, call.fields);
     else if (call.kind === 'upload') {
       const files = (call.files ?? []).map((f) => new File([new Uint8Array(f.size).fill(7)], f.name, { type: 'image/jpeg' }));
@@ -44,7 +63,10 @@ class RequestTestPresenter extends BasePresenter<RequestTestPageState> {
     } else request = this.postForm(call.path, call.fields);
     request
       .then(
-        (reply) => events.push(`reply:${reply.code}:${reply.message ?? ''}`),
+        (reply) => {
+          events.push(`reply:${reply.code}:${reply.message ?? ''}`);
+          if (call.recordData) events.push(`data:${canonicalJson(reply.data)}`);
+        },
         (error: { code?: string; message?: string }) => events.push(`failed:${error.code ?? ''}:${error.message ?? ''}`),
       )
       .finally(() => {
@@ -78,12 +100,9 @@ class RequestTestPageState extends BasePageState<{ timeoutMs?: number }, object,
 }
 
 /** One text per row; any other value fails the page. */
-const textRow = {
-  recordName: 'text row',
-  read(value: unknown): string {
-    if (typeof value !== 'string') throw new RecordReadError('text row', '(value): expected a text');
-    return value;
-  },
+const textRow = (value: unknown): string => {
+  if (typeof value !== 'string') throw new RecordReadError('text row', '(value): expected a text');
+  return value;
 };
 
 class ListTestPresenter extends BasePresenter<ListTestPageState> {
@@ -108,8 +127,8 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
     this.refreshController.requestRefresh();
   }
 
-  private load(): Promise<void> {
-    return this.presenter?.loadPage(this.listPageTicket()) ?? Promise.resolve();
+  protected loadListPage(ticket: ListPageTicket) {
+    return this.presenter?.loadPage(ticket);
   }
 
   render() {
@@ -117,11 +136,8 @@ class ListTestPageState extends ListPageState<object, object, ListTestPresenter,
       <PageScaffold title="列表测试">
         <RefreshList
           controller={this.refreshController}
-          onRefresh={() => {
-            this.resetListPage();
-            return this.load();
-          }}
-          onLoadMore={() => this.load()}
+          onRefresh={this.onListRefresh}
+          onLoadMore={this.onListLoadMore}
           itemCount={this.items.length}
         >
           <div data-page="list-test">

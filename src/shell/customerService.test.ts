@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '../core/config';
-import { Session } from '../core/store/Session';
-import { customerTelephoneNumber, telephoneAddress } from './customerService';
-
-afterEach(() => {
-  Session.customerTelephone = null;
-});
+import { describe, expect, it } from 'vitest';
+import { telephoneAddress } from './customerService';
 
 describe('customer-service telephone', () => {
   it.each([
@@ -17,15 +11,5 @@ describe('customer-service telephone', () => {
     ['javascript:alert(1)', 'tel:1'],
   ])('%j dials %j', (number, address) => {
     expect(telephoneAddress(number)).toBe(address);
-  });
-
-  it.each([
-    [null, BuildSettings.defaultCustomerTelephone],
-    ['', BuildSettings.defaultCustomerTelephone],
-    ['  ', BuildSettings.defaultCustomerTelephone],
-    ['400-111-2222', '400-111-2222'],
-  ])('the session holding %j uses %j', (held, number) => {
-    Session.customerTelephone = held;
-    expect(customerTelephoneNumber()).toBe(number);
   });
 });

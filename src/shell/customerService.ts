@@ -1,11 +1,4 @@
-import { BuildSettings } from '../core/config';
 import { Session } from '../core/store/Session';
-
-/** The customer-service number to show and dial: the service's, else the configured default. */
-export function customerTelephoneNumber(): string {
-  const fromService = Session.customerTelephone;
-  return fromService !== null && fromService.trim() !== '' ? fromService : BuildSettings.defaultCustomerTelephone;
-}
 
 /**
  * The "tel:" address of a number. The number comes from the service, so only
@@ -43,5 +36,5 @@ export function dialNumber(number: string): void {
 
 /** Dials customer service: the service's number, else the configured default. */
 export function callCustomerService(): void {
-  dialNumber(customerTelephoneNumber());
+  dialNumber(Session.customerTelephoneOrDefault());
 }

@@ -5,6 +5,7 @@
 import type { Navigator } from '../core/nav/Navigator';
 import { Route } from '../core/nav/Route';
 import { PageScaffold } from '../core/ui/AppBar';
+import './root.css';
 
 export function PlaceholderPage({ title }: { title: string }) {
   return (
@@ -16,15 +17,6 @@ export function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-/** A placeholder drawn inside a tab (no app bar of its own). */
-export function PlaceholderTab({ title }: { title: string }) {
-  return (
-    <div className="placeholder-body" data-placeholder={title}>
-      {title}
-    </div>
-  );
-}
-
 function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<unknown> {
   return nav.push(new Route(<PlaceholderPage title={title} />, { name }));
 }
@@ -32,24 +24,6 @@ function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<u
 // Screens of courses and study, exams and credits, orders and payment that the
 // shell opens. Each is pushed as a new page route; nothing is expected back.
 
-/** The tab "课程". */
-export function CourseCatalogPage() {
-  return <PlaceholderTab title="课程" />;
-}
-
-/** The tab "资讯". */
-export function NewsTabPage() {
-  return <PlaceholderTab title="资讯" />;
-}
-
-export function openCourseSearch(nav: Navigator): void {
-  void pushPlaceholder(nav, '搜索课程', 'course-search');
-}
-
-export const pushMyCoursesPage = (nav: Navigator) => pushPlaceholder(nav, '我的课程', 'my-courses');
-export const pushMyExamsPage = (nav: Navigator) => pushPlaceholder(nav, '我的考试', 'my-exams');
-export const pushCertificateApplicationsPage = (nav: Navigator) => pushPlaceholder(nav, '证明申请', 'certificate-applications');
-export const pushMyCertificatesPage = (nav: Navigator) => pushPlaceholder(nav, '我的证明', 'my-certificates');
 // The order screens are built: their openers live with them.
 export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
 export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');

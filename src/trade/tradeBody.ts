@@ -11,19 +11,3 @@ export function tradeBody(fields: Fields = {}): string {
   return JSON.stringify({ siteId: BuildSettings.siteId, userId: Session.user.id ?? null, ...fields });
 }
 
-/**
- * The rows of a list reply: each element read as a record. A reply without
- * `data` is an empty page; `data` that is no list, or an element that does not
- * read, gives null, and the list then stays as it was.
- */
-export function readRows<R>(data: unknown, read: (value: unknown) => R | null): R[] | null {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) return null;
-  const rows: R[] = [];
-  for (const element of data) {
-    const row = read(element);
-    if (row === null) return null;
-    rows.push(row);
-  }
-  return rows;
-}

@@ -9,5 +9,6 @@ class MainViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(FaceVerifyPlugin())
         bridge?.registerPluginInstance(AppUpgradePlugin())
         bridge?.registerPluginInstance(AnalyticsPlugin())
+        bridge?.registerPluginInstance(SystemVolumePlugin())
     }
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, StudyRefreshEvent, UserInfo } from '../../core/model';
-import { json } from '../../core/net/testTransport';
 import { Session } from '../../core/store/Session';
 import { Prefs } from '../../core/store/Prefs';
 import { LoadingHud } from '../../core/ui/LoadingHud';
-import { fakeGateway, mountPage, resetGateway, sentBody, settle } from '../security/testKit';
+import { installFakeGateway, json, type FakeGateway } from '../../shell/testing/fakeGateway';
+import { mountPage, settle } from '../../shell/testing/mountRoutes';
 import { BindSecurityType } from './bindLogic';
 import { BindSecurityPage } from './BindSecurityPage';
 
@@ -16,6 +16,7 @@ vi.mock('../../core/ui/toast', async (original) => ({ ...(await original<object>
 const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
 const resend = () => screen.getByTestId('bind-resend');
+let gw: FakeGateway & { uninstall(): void };
 
 beforeEach(() => {
   toasts.length = 0;
@@ -23,23 +24,24 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   Session.token = 'tk';
   Session.user = UserInfo.read({ id: 'u1', email: 'old@example.com', mobile: '13800138000' });
+  gw = installFakeGateway();
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetGateway();
+  gw.uninstall();
   LoadingHud.hideLoading(null);
 });
 
 describe('binding an e-mail address', () => {
   it('has no captcha row; a failed send lets 下一步 send again while the first countdown runs on', async () => {
-    const fake = fakeGateway(json({ code: 'E1', message: '登录密码不正确' }), json({ code: '000' }), json({ code: '000' }));
+    gw.answer('/user/security/bindEmail', json({ code: 'E1', message: '登录密码不正确' }));
     mountPage(<BindSecurityPage mode={BindSecurityType.BIND_EMAIL} screenWidth={375} />);
     expect(screen.queryByPlaceholderText('请输入图片验证码')).toBeNull();
 
     tap('下一步');
     await settle();
     expect(toasts).toEqual(['请输入登录密码']);
-    expect(fake.requests).toHaveLength(0);
+    expect(gw.sent).toHaveLength(0);
 
     type('请输入登录密码', ' ');
     type('请输入电子邮箱', 'new@example.com');
@@ -48,49 +50,50 @@ describe('binding an e-mail address', () => {
     await settle();
     expect(toasts.at(-1)).toBe('登录密码不正确');
     expect(screen.getByText('下一步')).toBeTruthy();
-    expect(sentBody(fake, 0)).toEqual({ userpasswd: ' ', email: 'new@example.com', captcha: '' });
-    expect(JSON.stringify(sentBody(fake, 0))).toBe('{"userpasswd":" ","email":"new@example.com","captcha":""}');
+    expect(gw.body(0)).toEqual({ userpasswd: ' ', email: 'new@example.com', captcha: '' });
+    expect(gw.sent[0].fields.body).toBe('{"userpasswd":" ","email":"new@example.com","captcha":""}');
 
+    gw.answer('/user/security/bindEmail', json({ code: '000' }));
     act(() => vi.advanceTimersByTime(3000));
     tap('下一步');
     await screen.findByTestId('bind-step-2');
-    expect(fake.requests).toHaveLength(2);
+    expect(gw.sent).toHaveLength(2);
     expect(screen.getByText('new@example.com')).toBeTruthy();
     // not restarted by the second send
     expect(resend().textContent).toBe('57秒后重发');
 
     fireEvent.click(resend());
     await settle();
-    expect(fake.requests).toHaveLength(2);
+    expect(gw.sent).toHaveLength(2);
 
     act(() => vi.advanceTimersByTime(57000));
     expect(resend().textContent).toBe('重获验证码');
     fireEvent.click(resend());
     await settle();
-    expect(fake.requests).toHaveLength(3);
+    expect(gw.sent).toHaveLength(3);
     expect(screen.getByTestId('bind-step-2')).toBeTruthy();
     expect(resend().textContent).toBe('60秒后重发');
   });
 });
 
 describe('binding a mobile number', () => {
-  async function toStep2(...later: Parameters<typeof fakeGateway>) {
-    const fake = fakeGateway(json({ code: '000' }), ...later);
+  async function toStep2() {
     const nav = mountPage(<BindSecurityPage mode={BindSecurityType.BIND_MOBILE} screenWidth={375} />);
     type('请输入登录密码', 'abc123');
     type('请输入手机号码', '13900001111');
     tap('下一步');
     await settle();
     expect(toasts).toEqual(['请输入图片验证码']);
-    expect(fake.requests).toHaveLength(0);
+    expect(gw.sent).toHaveLength(0);
     type('请输入图片验证码', '5926');
     tap('下一步');
     await screen.findByTestId('bind-step-2');
-    return { fake, nav };
+    return { nav };
   }
 
   it('a refused code keeps step 2; the accepted one stores the number and posts one StudyRefreshEvent', async () => {
-    const { fake } = await toStep2(json({ code: '102', message: '验证码错误' }), json({ code: '000' }));
+    await toStep2();
+    gw.answer('/user/security/validateMobileCode', json({ code: '102', message: '验证码错误' }));
     const events: unknown[] = [];
     const sub = AppEventBus.on(StudyRefreshEvent, (e) => events.push(e));
 
@@ -105,10 +108,12 @@ describe('binding a mobile number', () => {
     expect(screen.getByTestId('bind-step-2')).toBeTruthy();
     expect(LoadingHud.currentRoute).toBeNull();
 
+    gw.answer('/user/security/validateMobileCode', json({ code: '000' }));
     type('请输入验证码', '123456');
     tap('提交');
     await screen.findByTestId('bind-step-3');
-    expect(sentBody(fake, 2)).toEqual({ sendToMobile: '13900001111', code: '123456' });
+    expect(gw.pathsSent()).toEqual(['/user/security/bindMobile', '/user/security/validateMobileCode', '/user/security/validateMobileCode']);
+    expect(gw.body(2)).toEqual({ sendToMobile: '13900001111', code: '123456' });
     expect(Session.user.mobile).toBe('13900001111');
     expect(JSON.parse(await Prefs.getPrefString('userInfo')).mobile).toBe('13900001111');
     await settle();

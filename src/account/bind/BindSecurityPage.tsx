@@ -7,15 +7,16 @@ import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { smsCaptchaImageUrl } from '../shared/captchaUrl';
-import { blurFocusedField } from '../security/focus';
+import { ResendCountdown } from '../shared/countdown';
+import { unfocusFields } from '../shared/focus';
 import { buildBindButton } from './BindButton';
 import { BindSecurityPresenter } from './BindSecurityPresenter';
 import {
   BIND_BLUE,
-  BindCountdown,
   bindMode,
   bindPageTitle,
   bindStepLabels,
+  RESEND_READY_TEXT,
   STEP_LATER_GREY,
   stepLineLength,
   validateBindForm,
@@ -61,6 +62,8 @@ function CaptchaImage({ register, address }: { register: (rebuild: Rebuild) => v
       src={src || undefined}
       alt="图片验证码"
       data-testid="bind-captcha"
+      // the address carries the token: no referrer
+      referrerPolicy="no-referrer"
       onClick={() => setSrc(address())}
       style={{ width: u(95), height: u(35), flex: 'none', objectFit: 'fill', background: '#F0F0F0' }}
     />
@@ -81,7 +84,8 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
   private captcha = '';
   private code = '';
   private busy = false;
-  private readonly countdown = new BindCountdown(() => this.updateBindResendButton());
+  /** Only its own end stops it: a failed send leaves it running. */
+  private readonly countdown = new ResendCountdown({ readyText: RESEND_READY_TEXT, endsEarly: false });
 
   private rebuildCaptcha: Rebuild = null;
   private rebuildNext: Rebuild = null;
@@ -96,21 +100,18 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
 
   protected initPageState(): void {
     super.initPageState();
+    this.onDispose(this.countdown.subscribe(() => this.updateBindResendButton()));
+    this.onDispose(() => this.countdown.dispose());
     const m = bindMode(this.props.mode);
     this.setState({ kindWord: m.kindWord, fieldLabel: m.fieldLabel });
     // The captcha address needs the presenter, which exists from here on.
     this.rebuildCaptcha?.();
   }
 
-  protected disposePageState(): void {
-    super.disposePageState();
-    this.countdown.dispose();
-  }
-
   private readonly captchaAddress = () => smsCaptchaImageUrl(this.presenter);
 
   unfocusBindForm(): void {
-    blurFocusedField();
+    unfocusFields();
   }
 
   /** The step-1 checks; the first that fails shows its toast. */
@@ -137,7 +138,7 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
 
   onBindResendTap(): void {
     this.unfocusBindForm();
-    if (!this.countdown.sendingAllowed) return;
+    if (!this.countdown.canSend) return;
     if (this.validateBindForm()) this.requestBindCode();
   }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BindCountdown, BindSecurityType, bindPageTitle, bindStepLabels, sendBindCodeBody, stepLineLength, validateBindForm, validateBindSubmit } from './bindLogic';
+import { describe, expect, it } from 'vitest';
+import { BindSecurityType, bindPageTitle, bindStepLabels, sendBindCodeBody, stepLineLength, validateBindForm, validateBindSubmit } from './bindLogic';
 
 const { BIND_EMAIL, BIND_MOBILE } = BindSecurityType;
 
@@ -37,35 +37,5 @@ describe('binding texts and checks', () => {
   it('the indicator lines make the row span the screen width', () => {
     expect(stepLineLength(375)).toBe(42.5);
     expect(3 * 40 + 6 * stepLineLength(414)).toBe(414);
-  });
-});
-
-describe('BindCountdown', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('counts 60 down to 1 and ends ready; a start while running changes nothing', () => {
-    const seen: string[] = [];
-    const c = new BindCountdown(() => seen.push(c.text));
-    c.start();
-    expect([c.text, c.color, c.sendingAllowed]).toEqual(['60秒后重发', '#999999', false]);
-    vi.advanceTimersByTime(3000);
-    c.start();
-    expect(c.text).toBe('57秒后重发');
-    vi.advanceTimersByTime(56000);
-    expect([c.text, c.sendingAllowed]).toEqual(['1秒后重发', false]);
-    vi.advanceTimersByTime(1000);
-    expect([c.text, c.color, c.sendingAllowed]).toEqual(['重获验证码', '#2887F7', true]);
-    expect(seen.length).toBe(61);
-    expect(vi.getTimerCount()).toBe(0);
-    c.start();
-    expect(c.text).toBe('60秒后重发');
-  });
-
-  it('dispose stops the timer', () => {
-    const c = new BindCountdown(() => {});
-    c.start();
-    c.dispose();
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,3 @@
-import { resendButtonLook } from '../shared/countdown';
-
 /** Which address the binding page binds. */
 export enum BindSecurityType {
   BIND_EMAIL = 'BIND_EMAIL',
@@ -92,50 +90,3 @@ export function stepLineLength(screenWidth: number, discWidth = 40): number {
 export const BIND_BLUE = '#2887F7';
 export const STEP_LATER_GREY = '#E4E4E5';
 export const RESEND_READY_TEXT = '重获验证码';
-
-/**
- * The binding page's resend countdown: 60 seconds on a one-second timer. It
- * starts only while sending is allowed and nothing but its own end or
- * `dispose` stops it, so a failed send leaves it running.
- */
-export class BindCountdown {
-  seconds = 60;
-  sendingAllowed = true;
-  text = RESEND_READY_TEXT;
-  color = BIND_BLUE;
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  constructor(private readonly onUpdate: () => void) {}
-
-  start(): void {
-    if (!this.sendingAllowed) return;
-    this.seconds = 60;
-    this.sendingAllowed = false;
-    this.update();
-    this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  dispose(): void {
-    this.cancelTimer();
-  }
-
-  private tick(): void {
-    this.seconds -= 1;
-    this.update();
-    if (this.seconds <= 0) {
-      this.cancelTimer();
-      this.sendingAllowed = true;
-    }
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private update(): void {
-    ({ text: this.text, color: this.color } = resendButtonLook(this.seconds, RESEND_READY_TEXT));
-    this.onUpdate();
-  }
-}

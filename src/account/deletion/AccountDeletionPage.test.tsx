@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, LoginStateEvent, UserInfo } from '../../core/model';
-import { json } from '../../core/net/testTransport';
 import { CredentialStore, createWebCredentialBackend } from '../../core/store/CredentialStore';
 import { Session } from '../../core/store/Session';
 import { memorySecretDb } from '../../core/store/testDoubles';
 import { LoadingHud } from '../../core/ui/LoadingHud';
-import { fakeGateway, heldAnswer, mountPage, resetGateway, routeNames, settle } from '../security/testKit';
+import { installFakeGateway, json, type FakeGateway } from '../../shell/testing/fakeGateway';
+import { mountPage, routeNames, settle } from '../../shell/testing/mountRoutes';
 import { AccountDeletionPage } from './AccountDeletionPage';
 
 // The login page is another screen's; a bare route stands in for it.
@@ -17,6 +17,8 @@ vi.mock('../loginRoute', async () => {
 
 const events: LoginStateEvent[] = [];
 let sub: { cancel(): void };
+let gw: FakeGateway & { uninstall(): void };
+const DELETION = '/user/updateUserstatus';
 
 beforeEach(() => {
   events.length = 0;
@@ -28,37 +30,38 @@ beforeEach(() => {
   Session.savePassword('abc123');
   Session.saveUserInfo(UserInfo.read({ id: 'u1', username: 'zhangsan' }));
   vi.spyOn(Session, 'expireSession').mockResolvedValue();
+  gw = installFakeGateway();
 });
 afterEach(() => {
   sub.cancel();
-  resetGateway();
+  gw.uninstall();
   LoadingHud.hideLoading(null);
 });
 
-async function apply(...answers: Parameters<typeof fakeGateway>) {
-  const fake = fakeGateway(...answers);
+async function apply(code: string) {
+  gw.answer(DELETION, json({ code }));
   const nav = mountPage(<AccountDeletionPage />, 'account-deletion');
   fireEvent.click(screen.getByRole('button', { name: '申请注销' }));
   expect(screen.getByText(/已仔细阅读注销须知\s*并继续申请注销？/)).toBeTruthy();
-  return { fake, nav };
+  return { nav };
 }
 
 describe('account deletion', () => {
   it('取消 sends nothing and leaves the page', async () => {
-    const { fake, nav } = await apply(json({ code: '000' }));
+    const { nav } = await apply('000');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await settle();
-    expect(fake.requests).toHaveLength(0);
+    expect(gw.sent).toHaveLength(0);
     expect(routeNames(nav)).toEqual(['main', 'account-deletion']);
   });
 
   it('"000": signed out, credentials gone, one logout event, only the first route and no HUD', async () => {
-    const { fake, nav } = await apply(json({ code: '000' }));
+    const { nav } = await apply('000');
     const load = async () => ({ token: await Session.loadToken(), username: await Session.loadUsername(), password: await Session.loadPassword(), user: (await Session.loadUserInfo()).id });
     expect(await load()).toEqual({ token: 'tk', username: 'zhangsan', password: 'abc123', user: 'u1' });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
-    expect(fake.requests[0].url).toBe('/user/updateUserstatus');
+    expect(gw.pathsSent()).toEqual([DELETION]);
     expect(routeNames(nav)).toEqual(['main']);
     expect(LoadingHud.currentRoute).toBeNull();
     expect(await load()).toEqual({ token: '', username: '', password: '', user: undefined });
@@ -66,7 +69,7 @@ describe('account deletion', () => {
   });
 
   it('"100" opens the login page once above the page and leaves no HUD', async () => {
-    const { nav } = await apply(json({ code: '100' }));
+    const { nav } = await apply('100');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     expect(routeNames(nav)).toEqual(['main', 'account-deletion', 'login']);
@@ -75,15 +78,15 @@ describe('account deletion', () => {
   });
 
   it('a reply that comes after the page is gone changes nothing', async () => {
-    const held = heldAnswer();
-    const { nav } = await apply(held.answer);
+    gw.hold(DELETION);
+    const { nav } = await apply('000');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     // the HUD route stands above; leaving takes both away
     LoadingHud.hideLoading(nav);
     nav.pop();
     await settle();
-    held.release({ code: '000' });
+    await gw.release(DELETION, json({ code: '000' }));
     await settle();
     expect(Session.token).toBe('tk');
     expect(events).toHaveLength(0);

@@ -5,6 +5,7 @@ import { PageScaffold } from '../../core/ui/AppBar';
 import { u } from '../../core/ui/units';
 import { callCustomerService } from '../../shell/customerService';
 import kfMark from '../../resource/images/mine/captcha_kf_mark.png';
+import '../shared/form.css';
 
 const SMS_ANSWER = ['（1）检查手机信号是否畅通或者手机欠费。', '（2）检查设备网络是否畅通。', '（3）可考虑用使用邮箱找回密码，或者联系客服。'].join('\n');
 const EMAIL_ANSWER = [

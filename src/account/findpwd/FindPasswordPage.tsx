@@ -1,10 +1,10 @@
 import { Route } from '../../core/nav/Route';
 import type { Navigator } from '../../core/nav/Navigator';
+import { Session } from '../../core/store/Session';
 import { PageScaffold } from '../../core/ui/AppBar';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
-import { customerTelephoneNumber } from '../../shell/customerService';
 import { CodeFormPageState, type CodeFormState } from '../shared/CodeFormPageState';
 import { unfocusFields } from '../shared/focus';
 import { InputRow } from '../shared/InputRow';
@@ -126,7 +126,7 @@ export class FindPasswordPageState extends CodeFormPageState<FindPasswordState, 
         <div data-testid="recovery-tip" style={{ padding: `${u(14)} ${u(20)} 0`, color: '#999999', fontSize: u(12), lineHeight: 1.6 }}>
           <b>温馨提示：</b>
           <br />
-          若账号未绑定邮箱或手机，请联系客服<span style={{ color: '#2887F7' }}>{customerTelephoneNumber()}</span>找回密码
+          若账号未绑定邮箱或手机，请联系客服<span style={{ color: '#2887F7' }}>{Session.customerTelephoneOrDefault()}</span>找回密码
         </div>
         <InputRow label="手机号/邮箱" value={s.account} onChange={(account) => this.setState({ account })} />
         {this.buildCodeRows(s.code, (code) => this.setState({ code }), this.onRecoverySendCode)}

@@ -1,30 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayBridge } from '../../core/channels';
 import { AppEventBus, LoginStateEvent } from '../../core/model';
 import { Navigator } from '../../core/nav/Navigator';
-import { NavigatorView } from '../../core/nav/NavigatorView';
 import { Route } from '../../core/nav/Route';
 import { BasePresenter } from '../../core/net/BasePresenter';
 import { fakeTransport, json, type Answer } from '../../core/net/testTransport';
 import { Session } from '../../core/store/Session';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { RequestLog } from '../../core/net/RequestLogInterceptor';
+import { mountRoutes } from '../../shell/testing/mountRoutes';
 import { createLoginRoute } from '../loginRoute';
 import { LoginPresenter } from './LoginPresenter';
 
 function mountLogin(...answers: Answer[]) {
   BasePresenter.defaultTransport = fakeTransport(...answers).adapter;
-  const nav = new Navigator();
-  nav.push(new Route(<div>below</div>, { name: 'below' }));
   const route = createLoginRoute();
-  nav.push(route);
-  render(
-    <div id="phone">
-      <NavigatorView navigator={nav} />
-    </div>,
-  );
+  const nav = mountRoutes(new Route(<div>below</div>, { name: 'below' }), route);
   return { nav, route };
 }
 

@@ -57,7 +57,6 @@ export class LoginPageState extends BasePageState<object, LoginState, LoginPrese
   private readonly passwordField = createRef<HTMLInputElement>();
   private passwordFocusBlocked = false;
   private focusBlockTimer: ReturnType<typeof setTimeout> | null = null;
-  private weChatSubscription: Cancel | null = null;
 
   protected createPresenter(): LoginPresenter {
     return new LoginPresenter();
@@ -79,11 +78,16 @@ export class LoginPageState extends BasePageState<object, LoginState, LoginPrese
       () => {},
     );
     let last: WxResponse | null = null;
-    this.weChatSubscription = PayBridge.weChatResponses.listen((response) => {
+    const stopListening: Cancel = PayBridge.weChatResponses.listen((response) => {
       // a response equal to the last one let through is a repeat
       if (last !== null && last.equals(response)) return;
       last = response;
       this.onWeChatAuthResponse(response);
+    });
+    this.onDispose(stopListening);
+    this.onDispose(() => {
+      if (this.focusBlockTimer !== null) clearTimeout(this.focusBlockTimer);
+      this.focusBlockTimer = null;
     });
   }
 
@@ -91,9 +95,6 @@ export class LoginPageState extends BasePageState<object, LoginState, LoginPrese
     super.disposePageState();
     // Another login route may only stand on the stack while this one is still on it.
     if (!this.ownRoute?.isActive) Session.loginPageShown = false;
-    this.weChatSubscription?.();
-    this.weChatSubscription = null;
-    if (this.focusBlockTimer !== null) clearTimeout(this.focusBlockTimer);
   }
 
   onWeChatInstalledChecked(installed: boolean): void {
@@ -263,7 +264,7 @@ export class LoginPageState extends BasePageState<object, LoginState, LoginPrese
                   value={s.captcha}
                   onChange={(e) => this.setState({ captcha: e.target.value })}
                 />
-                <img className="acct-captcha" src={s.captchaImageUrl} alt="验证码图片" data-testid="login-captcha" style={{ pointerEvents: 'none' }} />
+                <img className="acct-captcha" src={s.captchaImageUrl} alt="验证码图片" data-testid="login-captcha" referrerPolicy="no-referrer" style={{ pointerEvents: 'none' }} />
               </div>
             </>
           ) : null}

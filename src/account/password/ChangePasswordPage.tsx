@@ -6,7 +6,7 @@ import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { buildBindButton } from '../bind/BindButton';
-import { blurFocusedField } from '../security/focus';
+import { unfocusFields } from '../shared/focus';
 import { ChangePasswordPresenter } from './ChangePasswordPresenter';
 import { validateChangePassword } from './changePasswordLogic';
 import '../security/security.css';
@@ -34,7 +34,7 @@ export class ChangePasswordPageState extends BasePageState<object, object, Chang
   }
 
   onChangePasswordSubmit(): void {
-    blurFocusedField();
+    unfocusFields();
     const [oldPassword, newPassword, confirmation] = this.rows.map((r) => r.valueText ?? '');
     const problem = validateChangePassword(oldPassword, newPassword, confirmation);
     if (problem) {
@@ -55,7 +55,7 @@ export class ChangePasswordPageState extends BasePageState<object, object, Chang
   }
 
   private onBodyTap = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) blurFocusedField();
+    if (!(e.target instanceof HTMLInputElement)) unfocusFields();
   };
 
   render() {

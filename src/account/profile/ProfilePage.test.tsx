@@ -2,11 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../core/config';
 import { AppEventBus, LoginStateEvent, UserInfo, UserInfoRefreshEvent } from '../../core/model';
-import { formEntries, json, type Answer } from '../../core/net/testTransport';
+import type { FakeReply } from '../../core/net/testTransport';
 import { Prefs } from '../../core/store/Prefs';
 import { Session } from '../../core/store/Session';
 import { LoadingHud } from '../../core/ui/LoadingHud';
-import { fakeGateway, mountPage, resetGateway, routeNames, sentBody, settle } from '../security/testKit';
+import { installFakeGateway, json, type FakeGateway } from '../../shell/testing/fakeGateway';
+import { mountPage, routeNames, settle } from '../../shell/testing/mountRoutes';
 import { pickImage } from './imagePicker';
 import { ProfilePage } from './ProfilePage';
 
@@ -16,11 +17,15 @@ vi.mock('./imagePicker', () => ({ pickImage: vi.fn() }));
 
 const USER = { id: 'u1', username: 'zhangsan', realname: '张三', cardno: '11010519491231002X', sex: '02', education: '4', userphoto: '' };
 
-async function openProfile(...answers: Answer[]) {
-  const fake = fakeGateway(...answers);
+let gw: FakeGateway & { uninstall(): void };
+
+/** Opens the page; `reply` answers the field updates and the upload. */
+async function openProfile(reply: FakeReply = json({ code: '000' })) {
+  gw.answer('/rest/single', reply);
+  gw.answer('/user/uploadPhoto', reply);
   const nav = mountPage(<ProfilePage />, 'profile');
   await settle();
-  return { fake, nav };
+  return { nav };
 }
 
 const row = (title: string) => document.querySelector(`[data-row="${title}"]`) as HTMLElement;
@@ -31,16 +36,17 @@ beforeEach(() => {
   toasts.length = 0;
   Session.token = 'tk';
   Session.saveUserInfo(UserInfo.read(USER));
+  gw = installFakeGateway();
 });
 afterEach(() => {
-  resetGateway();
+  gw.uninstall();
   LoadingHud.hideLoading(null);
   vi.mocked(pickImage).mockReset();
 });
 
 describe('profile fields', () => {
   it('shows the session user after the first frame; 用户名 and 身份证 have no arrow and do nothing', async () => {
-    const { fake, nav } = await openProfile(json({ code: '000' }));
+    const { nav } = await openProfile();
     expect([value('用户名'), value('姓名'), value('性别'), value('教育程度')]).toEqual(['zhangsan', '张三', '男', '大专']);
     for (const title of ['用户名', '身份证']) {
       expect(row(title).querySelector('img')).toBeNull();
@@ -48,17 +54,17 @@ describe('profile fields', () => {
     }
     await settle();
     expect(routeNames(nav)).toEqual(['main', 'profile']);
-    expect(fake.requests).toHaveLength(0);
+    expect(gw.sent).toHaveLength(0);
   });
 
   it('choosing 女 posts id then sex "01"; after "000" the row and the stored user follow', async () => {
-    const { fake } = await openProfile(json({ code: '000' }));
+    await openProfile();
     fireEvent.click(row('性别'));
     fireEvent.click(await screen.findByRole('button', { name: '女' }));
     await settle();
-    const fields = formEntries(fake.requests[0].data).map(([k]) => k);
+    const fields = gw.sent[0].entries.map(([k]) => k);
     expect(fields.slice(0, 3)).toEqual(['serviceName', 'method', 'body']);
-    expect(JSON.stringify(sentBody(fake, 0))).toBe('{"0":{"id":"u1","sex":"01"}}');
+    expect(gw.sent[0].fields.body).toBe('{"0":{"id":"u1","sex":"01"}}');
     expect(value('性别')).toBe('女');
     expect((await storedUser()).sex).toBe('01');
     expect(toasts).toEqual(['修改成功']);
@@ -91,9 +97,9 @@ describe('profile fields', () => {
 describe('avatar', () => {
   const picture = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'me.jpg', { type: 'image/jpeg' });
 
-  async function uploadWith(answer: Answer) {
+  async function uploadWith(answer: FakeReply) {
     vi.mocked(pickImage).mockResolvedValue(picture);
-    const { fake } = await openProfile(answer);
+    await openProfile(answer);
     const events: unknown[] = [];
     const sub = AppEventBus.on(UserInfoRefreshEvent, (e) => events.push(e));
     fireEvent.click(row('头像'));
@@ -102,12 +108,12 @@ describe('avatar', () => {
     sub.cancel();
     expect(pickImage).toHaveBeenCalledWith('camera');
     expect(LoadingHud.currentRoute).toBeNull();
-    return { fake, events };
+    return { events };
   }
 
   it('sends the common fields, serviceName, method and one part imgFile; "000" stores the full address and announces it', async () => {
-    const { fake, events } = await uploadWith(json({ code: '000', data: 'abc.jpg' }));
-    const entries = formEntries(fake.requests[0].data);
+    const { events } = await uploadWith(json({ code: '000', data: 'abc.jpg' }));
+    const entries = gw.sent[0].entries;
     expect(entries.map(([k]) => k)).toEqual(['token', 'siteId', 'appVersion', 'clientType', 'serviceName', 'method', 'imgFile']);
     expect(entries[6][1]).toEqual({ name: 'me.jpg', type: 'application/octet-stream', size: 4 });
     const address = BuildSettings.imageBaseUrl + 'abc.jpg';
@@ -135,22 +141,22 @@ describe('avatar', () => {
 
   it('cancelling the gallery sends nothing and shows no HUD', async () => {
     vi.mocked(pickImage).mockResolvedValue(null);
-    const { fake, nav } = await openProfile();
+    const { nav } = await openProfile();
     fireEvent.click(row('头像'));
     fireEvent.click(await screen.findByRole('button', { name: '相册' }));
     await settle();
     expect(pickImage).toHaveBeenCalledWith('gallery');
-    expect(fake.requests).toHaveLength(0);
+    expect(gw.sent).toHaveLength(0);
     expect(routeNames(nav)).toEqual(['main', 'profile']);
   });
 
   it('a picker failure (no access) shows nothing and sends nothing', async () => {
     vi.mocked(pickImage).mockRejectedValue(new Error('User denied access to camera'));
-    const { fake } = await openProfile();
+    await openProfile();
     fireEvent.click(row('头像'));
     fireEvent.click(await screen.findByRole('button', { name: '拍照' }));
     await settle();
-    expect(fake.requests).toHaveLength(0);
+    expect(gw.sent).toHaveLength(0);
     expect(toasts).toEqual([]);
   });
 });

@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceVerifyBridge, FaceVerifyResult } from '../../core/channels';
 import { AppEventBus, LoginStateEvent, UserInfo } from '../../core/model';
-import { Navigator } from '../../core/nav/Navigator';
-import { NavigatorView } from '../../core/nav/NavigatorView';
 import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
 import { Session } from '../../core/store/Session';
 import { installFakeGateway, json, type FakeGateway } from '../../shell/testing/fakeGateway';
+import { mountRoutes } from '../../shell/testing/mountRoutes';
 import { NOT_VERIFIED_TEXT, RealNamePage, VERIFIED_TEXT } from './RealNamePage';
 
 let gw: FakeGateway & { uninstall(): void };
 
-function mountPage() {
-  const nav = new Navigator();
-  nav.push(new Route(<RealNamePage />, { name: 'real-name' }));
-  render(
-    <div id="phone">
-      <NavigatorView navigator={nav} />
-    </div>,
-  );
-}
+const mountPage = () => mountRoutes(new Route(<RealNamePage />, { name: 'real-name' }));
 
 const status = () => screen.getByTestId('realname-status').textContent;
 const values = () => screen.queryAllByTestId('realname-row').map((r) => r.querySelector('.realname-value')!.textContent);

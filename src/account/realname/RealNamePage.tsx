@@ -33,7 +33,6 @@ export class RealNamePageState extends BasePageState<object, State, RealNamePres
     rows: [new MenuRowItem({ title: NOT_VERIFIED_TEXT, isImageRow: true }), new MenuRowItem({ title: '姓名' }), new MenuRowItem({ title: '身份证', noArrow: true })],
     record: null,
   };
-  private cancelSubscription: (() => void) | null = null;
 
   protected createPresenter(): RealNamePresenter {
     return new RealNamePresenter();
@@ -44,13 +43,7 @@ export class RealNamePageState extends BasePageState<object, State, RealNamePres
     const frame = requestAnimationFrame(() => void this.presenter?.loadUserExtra());
     this.onDispose(() => cancelAnimationFrame(frame));
     const sub = AppEventBus.on(LoginStateEvent, () => void this.presenter?.loadUserExtra());
-    this.cancelSubscription = () => sub.cancel();
-  }
-
-  protected disposePageState(): void {
-    super.disposePageState();
-    this.cancelSubscription?.();
-    this.cancelSubscription = null;
+    this.onDispose(() => sub.cancel());
   }
 
   onUserExtra(record: RealNameInfo | null): void {

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Route } from '../../core/nav/Route';
 import { AppEventBus, StudyRefreshEvent, UserInfo } from '../../core/model';
 import { Session } from '../../core/store/Session';
 import { AccountSecurityPage } from './AccountSecurityPage';
-import { mountPage, resetGateway, routeNames, settle } from './testKit';
+import { mountPage, routeNames, settle } from '../../shell/testing/mountRoutes';
 
 beforeEach(() => {
   Session.user = UserInfo.read({ id: 'u1', mobile: '13800138000' });
 });
-afterEach(() => resetGateway());
 
 const values = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`security-value-${i}`).textContent);
 

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Navigator } from '../../core/nav/Navigator';
 import { u } from '../../core/ui/units';
 import { pushPrivacyPolicyPage } from '../../shell/launch/PrivacyPolicyPage';
+import './form.css';
 
 /**
  * The agreement check box of the login and registration forms: a tap on the

@@ -30,12 +30,8 @@ export abstract class CodeFormPageState<S extends CodeFormState, Pr extends Base
 
   protected initPageState(): void {
     super.initPageState();
+    this.onDispose(() => this.countdown.dispose());
     this.setState({ captchaUrl: smsCaptchaImageUrl(this.presenter) } as Pick<S, 'captchaUrl'>);
-  }
-
-  protected disposePageState(): void {
-    this.countdown.dispose();
-    super.disposePageState();
   }
 
   protected renewCaptcha = (): void => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { u } from '../../core/ui/units';
 import type { ResendCountdown } from './countdown';
+import './form.css';
 
 export interface InputRowProps {
   label: string;
@@ -58,7 +59,10 @@ export function CodeButton({ countdown, onTap }: { countdown: ResendCountdown; o
   );
 }
 
-/** The image captcha at the right of its field; a tap asks for a new one. */
+/**
+ * The image captcha at the right of its field; a tap asks for a new one. Its
+ * address carries the token, so it is sent to no one as a referrer.
+ */
 export function CaptchaImage({ src, onTap }: { src: string; onTap: () => void }) {
-  return <img className="acct-captcha" src={src || undefined} alt="图片验证码" data-testid="captcha-image" onClick={onTap} />;
+  return <img className="acct-captcha" src={src || undefined} alt="图片验证码" data-testid="captcha-image" referrerPolicy="no-referrer" onClick={onTap} />;
 }

@@ -1,38 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResendCountdown } from './countdown';
+import { ResendCountdown, type ResendCountdownOptions } from './countdown';
+
+const KINDS: Array<{ name: string; options: ResendCountdownOptions; ready: string }> = [
+  { name: 'registration and recovery', options: {}, ready: '获取验证码' },
+  { name: 'binding', options: { readyText: '重获验证码', endsEarly: false }, ready: '重获验证码' },
+];
 
 describe('ResendCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('reads 60秒后重发 at once, counts down each second and is ready again after 60 ticks', () => {
-    const c = new ResendCountdown();
+  it.each(KINDS)('$name: reads 60秒后重发 at once, counts down each second and is ready again after 60 ticks', ({ options, ready }) => {
+    const c = new ResendCountdown(options);
+    expect([c.text, c.canSend]).toEqual([ready, true]);
     const seen: string[] = [];
     c.subscribe(() => seen.push(c.text));
     c.start();
     expect([c.text, c.color, c.canSend]).toEqual(['60秒后重发', '#999999', false]);
-    vi.advanceTimersByTime(1000);
-    expect(c.text).toBe('59秒后重发');
-    vi.advanceTimersByTime(58000);
+    vi.advanceTimersByTime(3000);
+    c.start();
+    expect(c.text).toBe('57秒后重发');
+    vi.advanceTimersByTime(56000);
     expect([c.text, c.canSend]).toEqual(['1秒后重发', false]);
     vi.advanceTimersByTime(1000);
-    expect([c.text, c.color, c.canSend]).toEqual(['获取验证码', '#2887F7', true]);
-    expect(seen[0]).toBe('60秒后重发');
-    expect(seen.at(-1)).toBe('获取验证码');
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('ignores a start while counting, and a reset makes it ready at once', () => {
-    const c = new ResendCountdown();
-    c.start();
-    vi.advanceTimersByTime(10000);
-    c.start();
-    expect(c.text).toBe('50秒后重发');
-    c.reset();
-    expect([c.text, c.canSend]).toEqual(['获取验证码', true]);
+    expect([c.text, c.color, c.canSend]).toEqual([ready, '#2887F7', true]);
+    expect(seen).toHaveLength(61);
+    expect(seen.at(-1)).toBe(ready);
     expect(vi.getTimerCount()).toBe(0);
     c.start();
     expect(c.text).toBe('60秒后重发');
+  });
+
+  it.each([
+    { ...KINDS[0], after: ['获取验证码', true, 0] },
+    { ...KINDS[1], after: ['50秒后重发', false, 1] },
+  ])('$name: a reset during the countdown gives $after', ({ options, after }) => {
+    const c = new ResendCountdown(options);
+    c.start();
+    vi.advanceTimersByTime(10000);
+    c.reset();
+    expect([c.text, c.canSend, vi.getTimerCount()]).toEqual(after);
   });
 
   it('dispose stops the timer without redrawing', () => {

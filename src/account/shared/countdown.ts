@@ -18,17 +18,35 @@ export function resendButtonLook(seconds: number, readyText: string): CodeButton
   return { text: readyText, color: CODE_BUTTON_READY_COLOR };
 }
 
+export interface ResendCountdownOptions {
+  /** The button's text once a code may be asked for ("获取验证码" by default). */
+  readyText?: string;
+  /**
+   * Whether `reset` may end a countdown early (true by default). Where only
+   * its own end (and the page's disposal) stops it, `reset` does nothing.
+   */
+  endsEarly?: boolean;
+}
+
 /**
  * The resend countdown of a verification-code button: 60 seconds on a
- * one-second timer. `onChange` runs after every change of the button's look.
+ * one-second timer. Listeners run after every change of the button's look.
  */
 export class ResendCountdown {
   seconds = RESEND_SECONDS;
   canSend = true;
-  text = CODE_BUTTON_READY_TEXT;
+  text: string;
   color = CODE_BUTTON_READY_COLOR;
+  private readonly readyText: string;
+  private readonly endsEarly: boolean;
   private timer: ReturnType<typeof setInterval> | null = null;
   private listeners = new Set<() => void>();
+
+  constructor(options: ResendCountdownOptions = {}) {
+    this.readyText = options.readyText ?? CODE_BUTTON_READY_TEXT;
+    this.endsEarly = options.endsEarly ?? true;
+    this.text = this.readyText;
+  }
 
   /** Listens to changes of the look; returns the unsubscribe. */
   subscribe = (listener: () => void): (() => void) => {
@@ -52,11 +70,10 @@ export class ResendCountdown {
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
-  /** Ends the countdown at once: sending is allowed again. */
+  /** Ends the countdown at once, where it may end early: sending is allowed again. */
   reset(): void {
-    this.canSend = true;
-    this.seconds = 0;
-    this.cancelTimer();
+    if (!this.endsEarly) return;
+    this.end();
     this.update();
   }
 
@@ -68,8 +85,14 @@ export class ResendCountdown {
 
   private tick(): void {
     this.seconds -= 1;
+    if (this.seconds < 1) this.end();
     this.update();
-    if (this.seconds < 1) this.reset();
+  }
+
+  private end(): void {
+    this.canSend = true;
+    this.seconds = 0;
+    this.cancelTimer();
   }
 
   private cancelTimer(): void {
@@ -78,7 +101,7 @@ export class ResendCountdown {
   }
 
   private update(): void {
-    ({ text: this.text, color: this.color } = resendButtonLook(this.seconds, CODE_BUTTON_READY_TEXT));
+    ({ text: this.text, color: this.color } = resendButtonLook(this.seconds, this.readyText));
     for (const l of [...this.listeners]) l();
   }
 }

@@ -6,7 +6,8 @@
 import { BuildSettings } from '../config';
 import { PlatformInfo } from '../platform';
 import { BroadcastStream, type Listenable } from './BroadcastStream';
-import { ChannelError, booleanReply, isChannelMap } from './codec';
+import { isJsonObject } from '../model/json';
+import { ChannelError, booleanReply } from './codec';
 import { tessaPayPlugin, type TessaPayPlugin } from './plugins';
 import { AlipayResult, ApplePayResult } from './results';
 import { wxResponseBuilders, type WxResponse } from './WxResponse';
@@ -57,7 +58,7 @@ function payChannel(): TessaPayPlugin {
  */
 async function handlePayChannelCall(call: PayChannelCall): Promise<null> {
   const args = call.arguments;
-  if (!isChannelMap(args)) {
+  if (!isJsonObject(args)) {
     throw new ChannelError('INVALID_ARGUMENT', `${call.method}: the arguments are not a map`);
   }
   const build = wxResponseBuilders.get(call.method);

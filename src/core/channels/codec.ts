@@ -4,6 +4,8 @@
  * an absent key or null.
  */
 
+import { isJsonObject, type JsonObject } from '../model/json';
+
 /** An error of the channel layer itself (not one reported by the native side). */
 export class ChannelError extends Error {
   /** "INVALID_ARGUMENT", "BAD_REPLY" or "UNAVAILABLE". */
@@ -19,14 +21,8 @@ export class ChannelError extends Error {
   }
 }
 
-export type ChannelMap = Record<string, unknown>;
-
-/** A map as the channel carries it: a plain object, not a list. */
-export function isChannelMap(value: unknown): value is ChannelMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
+/** A map as the channel carries it: a plain object, not a list (`isJsonObject` tells one). */
+export type ChannelMap = JsonObject;
 
 function wrongKind(where: string, key: string, kind: string, code: string): ChannelError {
   return new ChannelError(code, `${where}: \`${key}\` must be ${kind}`);
@@ -82,7 +78,7 @@ export interface ChannelReply {
 }
 
 export function replyValue(reply: unknown): unknown {
-  if (!isChannelMap(reply)) return undefined;
+  if (!isJsonObject(reply)) return undefined;
   return reply.value ?? undefined;
 }
 

@@ -1,5 +1,6 @@
 /** The result records that the payment and face-verification calls answer with. */
-import { ChannelError, isChannelMap, readTextOrNothing, replyValue } from './codec';
+import { isJsonObject } from '../model/json';
+import { ChannelError, readTextOrNothing, replyValue } from './codec';
 
 /** Alipay's answer to a payment, as the Alipay SDK reports it. */
 export class AlipayResult {
@@ -85,6 +86,6 @@ export class FaceVerifyResult {
 function requireMap(reply: unknown, method: string): Record<string, unknown> {
   const value = replyValue(reply);
   if (value === undefined) throw new ChannelError('BAD_REPLY', `${method}: no reply`);
-  if (!isChannelMap(value)) throw new ChannelError('BAD_REPLY', `${method}: the reply is not a map`);
+  if (!isJsonObject(value)) throw new ChannelError('BAD_REPLY', `${method}: the reply is not a map`);
   return value;
 }

@@ -96,6 +96,7 @@ const table: { file: string; read: Reader }[] = [
   { file: 'study_archive.json', read: one(m.StudyArchive) },
   { file: 'archive_courses.json', read: at('studyList', list(m.ArchiveCourseRecord)) },
   { file: 'credit_list.json', read: at('creditList', list(m.CreditRecord)) },
+  { file: 'my_courses.json', read: list(m.Course) },
   { file: 'cart_list.json', read: list(m.CartItem) },
   { file: 'order_list.json', read: list(m.OrderListItem) },
   { file: 'order_detail.json', read: one(m.OrderDetail) },

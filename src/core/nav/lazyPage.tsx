@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import './nav.css';
 
 /**
  * A page component that loads its module on first use, so each area of the app

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../nav/Navigator';
 import { NavigatorView } from '../nav/NavigatorView';
 import { Route } from '../nav/Route';
+import { AppEventBus, UserInfoRefreshEvent } from '../model/events';
 import { Session } from '../store/Session';
 import { LoadingHud } from '../ui/LoadingHud';
 import { BasePageState } from './BasePageState';
@@ -10,6 +11,7 @@ import { BasePresenter } from './BasePresenter';
 import { ListPageState } from './ListPageState';
 import { RefreshController } from './RefreshController';
 import { RequestLog } from './RequestLogInterceptor';
+import { TabController } from './TabController';
 import { TabPageState } from './TabPageState';
 import { fakeTransport, json, type Answer } from './testTransport';
 
@@ -149,6 +151,78 @@ class DemoTabsState extends TabPageState<object, object, DemoPresenter, string> 
     return <div data-index={this.tabController.index}>{this.tabController.length}</div>;
   }
 }
+
+/** A page that takes one resource at start and gives it back through `onDispose`. */
+class HoldingPageState extends BasePageState<{ take: (page: HoldingPageState) => void }> {
+  protected initPageState(): void {
+    super.initPageState();
+    this.props.take(this);
+  }
+  release(fn: () => void): void {
+    this.onDispose(fn);
+  }
+  render() {
+    return <div>holding</div>;
+  }
+}
+
+describe('disposal', () => {
+  const reactions: string[] = [];
+  beforeEach(() => {
+    reactions.length = 0;
+  });
+
+  it.each([
+    {
+      name: 'an event subscription',
+      take: (page: HoldingPageState) => {
+        const sub = AppEventBus.on(UserInfoRefreshEvent, () => reactions.push('event'));
+        page.release(() => sub.cancel());
+      },
+      provoke: async () => {
+        AppEventBus.post(new UserInfoRefreshEvent());
+        await new Promise((r) => setTimeout(r, 10));
+      },
+    },
+    {
+      name: 'an animation frame',
+      take: (page: HoldingPageState) => {
+        const frame = requestAnimationFrame(() => reactions.push('frame'));
+        page.release(() => cancelAnimationFrame(frame));
+      },
+      provoke: () => new Promise((r) => setTimeout(r, 50)),
+    },
+    {
+      name: 'a timer',
+      take: (page: HoldingPageState) => {
+        const timer = setTimeout(() => reactions.push('timer'), 20);
+        page.release(() => clearTimeout(timer));
+      },
+      provoke: () => new Promise((r) => setTimeout(r, 50)),
+    },
+  ])('$name taken at start is given back when the page goes', async ({ take, provoke }) => {
+    const nav = new Navigator();
+    nav.push(new Route(<div />, { name: 'below' }));
+    const route = new Route(<HoldingPageState take={take} />, { name: 'holding' });
+    nav.push(route);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.removeRoute(route));
+    await act(provoke);
+    expect(reactions).toEqual([]);
+  });
+
+  it("a tab page's controller is disposed with the page", () => {
+    const dispose = vi.spyOn(TabController.prototype, 'dispose');
+    const nav = new Navigator();
+    nav.push(new Route(<div />, { name: 'below' }));
+    const route = new Route(<DemoTabsState />, { name: 'tabs' });
+    nav.push(route);
+    render(<NavigatorView navigator={nav} />);
+    expect(dispose).not.toHaveBeenCalled();
+    act(() => void nav.removeRoute(route));
+    expect(dispose).toHaveBeenCalledOnce();
+  });
+});
 
 describe('list and tab states', () => {
   it('a list state starts with no rows, page 0 and an idle controller', () => {

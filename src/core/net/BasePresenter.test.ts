@@ -175,6 +175,7 @@ describe('headers', () => {
   it.each([
     { name: 'GET to the gateway, signed in', call: (p: BasePresenter) => p.getWithQuery('/x'), token: 'tok', expected: { Accept: '*/*', platformType: 'android', contentType: 'application/json', siteId: SITE, token: 'tok' } },
     { name: 'POST to the gateway, signed out', call: (p: BasePresenter) => p.postForm('/x', {}), token: '', expected: { Accept: '*/*', platformType: 'android', siteId: SITE } },
+    { name: 'POST to the gateway, signed in', call: (p: BasePresenter) => p.postForm('/x', { body: '{}' }), token: 'tok', expected: { Accept: '*/*', platformType: 'android', siteId: SITE, token: 'tok' } },
     {
       name: 'GET to another host',
       call: (p: BasePresenter) => p.rawGet('https://api.weixin.example/sns/userinfo', { openid: 'o' }),
@@ -278,6 +279,20 @@ describe('request log', () => {
     for (const secret of ['pw-123456', 'k7m2', 'tok-secret-77', SITE, 'new-token-55', 'hash-1']) {
       expect(lines.join('\n')).not.toContain(secret);
     }
+  });
+
+  it.each([
+    { name: 'a code inside data', data: { code: 'sms-481516', mobile: '13800138000' }, secret: 'sms-481516', kept: '"mobile":"13800138000"' },
+    { name: 'a token inside data', data: { token: 'tok-inner-9', userinfo: { username: 'li' } }, secret: 'tok-inner-9', kept: '"username":"li"' },
+    { name: 'a code in a row of a list', data: { list: [{ id: 'r1' }, { id: 'r2', code: 'c-2342' }] }, secret: 'c-2342', kept: '"id":"r2"' },
+    { name: 'a token inside JSON text held by data', data: JSON.stringify({ token: 'tok-in-text-3', id: 'x1' }), secret: 'tok-in-text-3', kept: 'x1' },
+  ])('the reply line keeps the envelope code and masks $name', async ({ data, secret, kept }) => {
+    const { p } = presenter(json({ code: 'E77', message: '出错了', data }));
+    await p.postForm('/x', {});
+    const reply = lines.find((l) => l.startsWith('response = '))!;
+    expect(reply).toContain('"code":"E77"');
+    expect(reply).toContain(kept);
+    expect(reply).not.toContain(secret);
   });
 
   it('masks secret query parameters and never logs a failed request raw', async () => {

@@ -36,12 +36,9 @@ describe('appendListPage', () => {
 
 describe('runListPage', () => {
   // The list's own reader: a reply's `data.rows`, each a text.
-  const textRow = {
-    recordName: 'Row',
-    read(v: unknown): string {
-      if (typeof v !== 'string') throw new RecordReadError('Row', 'expected a text');
-      return v;
-    },
+  const textRow = (v: unknown): string => {
+    if (typeof v !== 'string') throw new RecordReadError('Row', 'expected a text');
+    return v;
   };
   const rowsOf = (reply: ApiResponse<unknown>) => readRows((reply.data as { rows?: unknown } | null | undefined)?.rows, textRow);
 
@@ -83,7 +80,7 @@ describe('runListPage', () => {
 describe('a mounted list page', () => {
   class RowsPresenter extends BasePresenter<RowsPage> {
     load(ticket: ListPageTicket) {
-      return runViewListPage(this, ticket, (page) => this.postForm('/rows', { body: JSON.stringify({ page }) }), (reply) => readRows(reply.data, { read: (v) => String(v) }));
+      return runViewListPage(this, ticket, (page) => this.postForm('/rows', { body: JSON.stringify({ page }) }), (reply) => readRows(reply.data, String));
     }
   }
   let transport: ReturnType<typeof fakeTransport>;
@@ -97,15 +94,15 @@ describe('a mounted list page', () => {
       mounted = this;
       this.refreshController.requestRefresh();
     }
+    protected loadListPage(ticket: ListPageTicket) {
+      return this.presenter?.load(ticket);
+    }
     render() {
       return (
         <RefreshList
           controller={this.refreshController}
-          onRefresh={() => {
-            this.resetListPage();
-            return this.presenter?.load(this.listPageTicket());
-          }}
-          onLoadMore={() => this.presenter?.load(this.listPageTicket())}
+          onRefresh={this.onListRefresh}
+          onLoadMore={this.onListLoadMore}
           itemCount={this.items.length}
         >
           {this.items.map((r) => (

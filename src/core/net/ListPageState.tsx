@@ -9,11 +9,12 @@ import './refresh.css';
 
 /**
  * Base of the paged-list states: rows, the page index (0 first) and the
- * controller of the pull-to-refresh list. The refresh handler starts with
- * `resetListPage`; each page request takes a `listPageTicket` and runs through
- * `runViewListPage` with the list's own page keys and reply reader, which
- * hands the rows to `showListPage`: page 0 replaces the rows, later pages
- * append. The controller is released with the page.
+ * controller of the pull-to-refresh list. A list gives `loadListPage` (its
+ * presenter's request for a ticket's page) and hands `onListRefresh` and
+ * `onListLoadMore` to its `RefreshList`; the presenter runs the request
+ * through `runViewListPage` with the list's own page keys and reply reader,
+ * which hands the rows to `showListPage`: page 0 replaces the rows, later
+ * pages append. The controller is released with the page.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export abstract class ListPageState<P = object, S = object, Pr extends BasePresenter<any> = BasePresenter<any>, T = unknown> extends BasePageState<P, S, Pr> {
@@ -51,6 +52,20 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
   appendListPage(rows: readonly T[] | null | undefined): void {
     appendListPage(this, rows);
   }
+
+  /** Sends the request of the ticket's page; the list's own presenter call. */
+  protected loadListPage(_ticket: ListPageTicket): Promise<void> | undefined {
+    return undefined;
+  }
+
+  /** The refresh handler: page 0 again, through `loadListPage`. */
+  readonly onListRefresh = (): Promise<void> | undefined => {
+    this.resetListPage();
+    return this.loadListPage(this.listPageTicket());
+  };
+
+  /** The load-more handler: the next page, through `loadListPage`. */
+  readonly onListLoadMore = (): Promise<void> | undefined => this.loadListPage(this.listPageTicket());
 
   /** The refresh handler's first step: the next request asks for page 0, and replies to earlier requests no longer count. */
   resetListPage(): void {
@@ -98,10 +113,19 @@ export interface ListPageView<T> extends PresenterView {
  * missing or null. A value that is no array, or a row that does not read,
  * throws a RecordReadError.
  */
-export function readRows<T>(value: unknown, record: { read(value: unknown): T; recordName?: string }): T[] {
+export function readRows<T>(value: unknown, record: RowReader<T>): T[] {
+  const name = typeof record === 'function' && 'recordName' in record ? record.recordName : 'list';
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new RecordReadError(record.recordName ?? 'list', '(value): expected an array of rows');
-  return value.map((row) => record.read(row));
+  if (!Array.isArray(value)) throw new RecordReadError(name, '(value): expected an array of rows');
+  const read = isRecordClass(record) ? (row: unknown) => record.read(row) as T : record;
+  return value.map((row) => read(row));
+}
+
+/** A record class (its `read` throws on a row that does not read), or a function that reads one row and throws likewise. */
+export type RowReader<T> = { new (): T; readonly recordName: string; read(value: unknown): unknown } | ((row: unknown) => T);
+
+function isRecordClass<T>(r: RowReader<T>): r is { new (): T; readonly recordName: string; read(value: unknown): unknown } {
+  return 'read' in r && typeof r.read === 'function';
 }
 
 /**

@@ -34,3 +34,43 @@ export class TabController {
     this.listeners.clear();
   }
 }
+
+/**
+ * The tab controller of a page whose tabs come and go (tabs loaded from the
+ * service): a new controller replaces the old one, which is released, and
+ * every change of the current one calls `onChange` while the slot listens
+ * (from the page's start step to its disposal step).
+ */
+export class TabControllerSlot {
+  private stop: (() => void) | null = null;
+
+  constructor(
+    private readonly onChange: () => void,
+    private current: TabController = new TabController(0),
+  ) {}
+
+  get controller(): TabController {
+    return this.current;
+  }
+
+  /** Starts listening to the current controller. */
+  listen(): void {
+    this.stop?.();
+    this.stop = this.current.subscribe(this.onChange);
+  }
+
+  /** Puts a new controller in place. */
+  replace(next: TabController): void {
+    const listening = this.stop !== null;
+    this.close();
+    if (next !== this.current) this.current.dispose();
+    this.current = next;
+    if (listening) this.listen();
+  }
+
+  /** Stops listening. */
+  close(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+}

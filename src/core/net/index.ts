@@ -1,9 +1,9 @@
 export { ApiResponse, ApiResponseError, CODE_SESSION_EXPIRED, CODE_SUCCESS } from './ApiResponse';
 export { BasePresenter, fieldText, serializeQuery, type Fields, type PresenterOptions, type PresenterView } from './BasePresenter';
 export { BasePageState } from './BasePageState';
-export { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage, type ListPageTicket, type ListPageView, type RefreshListProps } from './ListPageState';
+export { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage, type ListPageTicket, type ListPageView, type RefreshListProps, type RowReader } from './ListPageState';
 export { TabPageState } from './TabPageState';
-export { TabController } from './TabController';
+export { TabController, TabControllerSlot } from './TabController';
 export { RefreshController, type FooterStatus, type HeaderStatus } from './RefreshController';
 export { HeaderInterceptor, buildRequestHeaders, isGatewayAddress, type RequestTimeouts } from './HeaderInterceptor';
 export { RequestLogInterceptor, RequestLog } from './RequestLogInterceptor';

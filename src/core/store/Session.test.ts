@@ -181,10 +181,14 @@ describe('device id', () => {
   });
 });
 
-it('the customer-service number falls back to the configured default', async () => {
+it.each([
+  [null, 'default'],
+  ['', 'default'],
+  ['  ', 'default'],
+  ['400-111-2222', '400-111-2222'],
+])('the customer-service number with %j from the service is %j', async (held, number) => {
   const { Session } = await run();
   const { BuildSettings } = await import('../config');
-  expect(Session.customerTelephoneOrDefault()).toBe(BuildSettings.defaultCustomerTelephone);
-  Session.customerTelephone = '400-1';
-  expect(Session.customerTelephoneOrDefault()).toBe('400-1');
+  Session.customerTelephone = held;
+  expect(Session.customerTelephoneOrDefault()).toBe(number === 'default' ? BuildSettings.defaultCustomerTelephone : number);
 });

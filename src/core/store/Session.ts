@@ -71,9 +71,13 @@ export class Session {
   /** The login page is open. */
   static loginPageShown = false;
 
-  /** The customer-service number, or the configured default while the service gave none. */
+  /**
+   * The customer-service number to show and dial: the service's, or the
+   * configured default while the service gave none or a blank one.
+   */
   static customerTelephoneOrDefault(): string {
-    return Session.customerTelephone ?? BuildSettings.defaultCustomerTelephone;
+    const fromService = Session.customerTelephone;
+    return fromService !== null && fromService.trim() !== '' ? fromService : BuildSettings.defaultCustomerTelephone;
   }
 
   /** Loads the stored session into memory, step by step; always completes with true. */

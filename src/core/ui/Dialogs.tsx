@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Navigator } from '../nav/Navigator';
 import { Route } from '../nav/Route';
 import { useNavScope } from '../nav/context';
+import { DialogFrame } from './DialogFrame';
 import { showToast } from './toast';
 import { u } from './units';
 import './dialogs.css';
@@ -27,7 +28,7 @@ function useCloseSelf() {
 function ConfirmDialog({ message }: { message: string }) {
   const close = useCloseSelf();
   return (
-    <div className="dlg dlg-alert" role="dialog" aria-modal="true" data-dialog="confirm">
+    <DialogFrame name="confirm" className="dlg-alert">
       <div className="dlg-message" style={{ fontSize: 15 }}>
         {message}
       </div>
@@ -39,14 +40,14 @@ function ConfirmDialog({ message }: { message: string }) {
           确认
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 function NoticeDialog({ message }: { message: string }) {
   const close = useCloseSelf();
   return (
-    <div className="dlg dlg-alert" role="dialog" aria-modal="true" data-dialog="notice">
+    <DialogFrame name="notice" className="dlg-alert">
       <div className="dlg-message" style={{ fontSize: u(15) }}>
         {message}
       </div>
@@ -55,7 +56,7 @@ function NoticeDialog({ message }: { message: string }) {
           确认
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -120,7 +121,7 @@ function TextInputDialog({ title, initialText }: { title: string; initialText: s
     close({ text: trimmed });
   };
   return (
-    <div className="dlg dlg-input" role="dialog" aria-modal="true" data-dialog="text-input" style={{ borderRadius: u(10) }}>
+    <DialogFrame name="text-input" className="dlg-input" style={{ borderRadius: u(10) }}>
       <div className="dlg-input-title" style={{ height: u(40), fontSize: u(15) }}>
         {title}
       </div>
@@ -135,7 +136,7 @@ function TextInputDialog({ title, initialText }: { title: string; initialText: s
           取消
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

@@ -13,7 +13,11 @@ export function hudTypeText(t: PqProgressHUDType): string {
   return `PqProgressHUDType.${t}`;
 }
 
-/** The HUD's route: modal, so touches do not reach the screen below. */
+/**
+ * The HUD's route: modal, so touches do not reach the screen below. Back closes
+ * it as it closes any route; the request goes on, and its later hide finds no
+ * HUD and does nothing.
+ */
 export class LoadingHudRoute extends Route<void> {
   constructor(
     readonly hudType: PqProgressHUDType,
@@ -23,8 +27,6 @@ export class LoadingHudRoute extends Route<void> {
       kind: 'hud',
       name: 'loading-hud',
       barrierDismissible: false,
-      // The HUD stays until its request completes; back does not remove it.
-      willPop: () => false,
     });
   }
 }

@@ -4,6 +4,7 @@ import { AppEventBus, LoginStateEvent, StudyRefreshEvent, UserInfo } from '../..
 import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
 import { Session } from '../../core/store/Session';
+import { FaceVerifyBridge, FaceVerifyResult } from '../../core/channels';
 import { ImageCompressor } from '../../core/ui/ImageCompressor';
 import { installFakeGateway, json, type FakeGateway } from '../../shell/testing/fakeGateway';
 import { mountRoutes, routeNames } from '../../shell/testing/mountRoutes';
@@ -211,6 +212,40 @@ describe('playback', () => {
     expect(page!.currentCourseware?.id).toBe('w2');
   });
 
+  it.each([
+    ['0', '实名认证成功'],
+    ['1', '实名认证失败'],
+  ])('real-name verification: "确认" starts it on the learner\'s address, code %j shows %s, and nothing plays', async (code, message) => {
+    const verify = vi.spyOn(FaceVerifyBridge, 'startFaceVerify').mockResolvedValue(new FaceVerifyResult({ code, msg: null }));
+    gw.answer('/study/video/before', json({ code: '000', data: { action: '5' } }));
+    const { nav } = await mountStudy();
+    await play('w1');
+    expect(screen.getByText(/当前课程在学习前请/).textContent).toBe('当前课程在学习前请\n先完成实名认证');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(verify).not.toHaveBeenCalled();
+    await play('w1');
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(verify.mock.calls[0][0]).toMatch(/\/IdentetityCard\?source=3&type=02&userid=u1001$/);
+    expect(routeNames(nav)).toEqual(['below', 'course-study:c1']);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('an error reports the position and a retry starts the same media again', async () => {
+    await mountStudy();
+    await play('w1');
+    player.currentPosition = 42_000;
+    act(() => page!.onPlayerError());
+    await settle();
+    expect(page!.currentCourseware?.playing).toBe(false);
+    expect(JSON.parse(JSON.parse(bodies('/rest/video/location')[0]!).value).lessonlocation).toBe(42);
+    act(() => page!.onPlayerRetry());
+    expect(player.calls.at(-1)).toBe('start');
+    expect(page!.currentCourseware?.playing).toBe(true);
+    expect(bodies('/study/video/before').length).toBe(1);
+  });
+
   it('the app going to the background pauses a playing video and starts it again on return', async () => {
     await mountStudy();
     await play('w1');
@@ -375,6 +410,23 @@ describe('the in-play checks', () => {
       expect(gw.pathsSent()).toContain('/user/studyUpload');
       expect(bodies('/study/saveStudyRecordPhoto')).toEqual(['{"courseid":"c1","coursewareid":"w1","imageUrl":"https://img.test/p1.jpg"}']);
     }
+  });
+
+  it('an action "5" during a check still asks for real-name verification, without pausing', async () => {
+    const captcha = controlled<boolean>();
+    vi.spyOn(CheckDialogs, 'showPlayCaptchaDialog').mockReturnValue(captcha.open);
+    const { nav } = await mountStudy();
+    await play('w1');
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '4' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    const calls = player.calls.length;
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '5' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    expect(routeNames(nav)).toContain('confirm-dialog');
+    expect(player.calls.length).toBe(calls);
+    expect(page!.checkBusy).toBe(true);
   });
 
   it.each([

@@ -153,6 +153,7 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     // Every back request (system key, browser back, the header's back) leaves through leaveStudyPage.
     const route = this.ownRoute;
     if (route) {
+      // light status-bar icons over the black header, while no other page covers it
       this.onDispose(keepLightStatusBarIcons(this.navigator, route));
       route.willPop = this.onStudyPageWillPop;
       this.onDispose(() => {

@@ -1,46 +1,47 @@
-// Temporary: the study page's player until the video player lands.
-import type { ComponentType } from 'react';
-import type { PanelBuilder, PlayerPanelProps, PlayerValue, VideoPlayerApi } from './player/types';
+// The study page's player: the video player, the view that hosts it and the control panel.
+import { useEffect, useRef, type ComponentType } from 'react';
+import { u } from '../../core/ui/units';
+import { PlayerView, usePlayerValue } from './player/PlayerView';
+import type { PanelBuilder, PlayerPanelProps, VideoPlayerApi } from './player/types';
+import { VideoPlayer } from './player/VideoPlayer';
 
-const idle: PlayerValue = { state: 'idle', duration: 0, prepared: false, fullScreen: false };
-const silent = { listen: () => () => {} };
-
-class InertPlayer implements VideoPlayerApi {
-  value = idle;
-  state = idle.state;
-  currentPosition = 0;
-  bufferedPosition = 0;
-  isBuffering = false;
-  positionStream = silent;
-  bufferedPositionStream = silent;
-  bufferingStream = silent;
-  bufferPercentStream = silent;
-  addValueListener = () => () => {};
-  setDataSource = async () => {};
-  start = async () => {};
-  pause = async () => {};
-  seekTo = async () => {};
-  reset = async () => {};
-  release = async () => {};
-  enterFullScreen = () => {};
-  exitFullScreen = () => {};
+/** A bare control panel: the title and the back button, and the player's prepared, completed and error moments told to the page. */
+function BarePanel({ player, title, onBack, onPrepared, onCompleted, onError, onRetry }: PlayerPanelProps) {
+  const value = usePlayerValue(player);
+  const last = useRef({ prepared: false, state: value.state });
+  useEffect(() => {
+    const before = last.current;
+    last.current = { prepared: value.prepared, state: value.state };
+    if (value.prepared && !before.prepared) onPrepared();
+    if (value.state !== before.state) {
+      if (value.state === 'completed') onCompleted();
+      else if (value.state === 'error') onError();
+    }
+  }, [value, onPrepared, onCompleted, onError]);
+  return (
+    <div className="study-bare-panel" data-testid="player-panel">
+      <div className="study-bare-top" style={{ height: u(44) }}>
+        <button type="button" className="study-back" aria-label="返回" onClick={onBack} style={{ position: 'static', width: u(44), height: u(44), color: '#fff', fontSize: u(20) }}>
+          ‹
+        </button>
+        <span style={{ color: '#fff', fontSize: u(14) }}>{title}</span>
+      </div>
+      {value.state === 'error' ? (
+        <button type="button" className="study-bare-retry" onClick={onRetry} style={{ fontSize: u(14) }}>
+          视频加载失败，点击重试
+        </button>
+      ) : null}
+    </div>
+  );
 }
 
-function StudyPlayerView({ player, panelBuilder }: { player: VideoPlayerApi; panelBuilder: PanelBuilder }) {
-  return <div className="study-player-view">{panelBuilder(player, { width: 375, height: 211 })}</div>;
-}
-
-function StudyPlayerPanel(props: PlayerPanelProps) {
-  return <div className="study-player-panel" data-testid="player-panel" data-title={props.title} />;
-}
-
-/** What the study page plays with: the player, the view that hosts it and the control panel. Tests put stand-ins here. */
+/** What the study page plays with. Tests put stand-ins here. */
 export const StudyPlayer: {
   create: () => VideoPlayerApi;
   View: ComponentType<{ player: VideoPlayerApi; panelBuilder: PanelBuilder }>;
   Panel: ComponentType<PlayerPanelProps>;
 } = {
-  create: () => new InertPlayer(),
-  View: StudyPlayerView,
-  Panel: StudyPlayerPanel,
+  create: () => new VideoPlayer(),
+  View: PlayerView,
+  Panel: BarePanel,
 };

@@ -5,6 +5,7 @@ import { resolveImageUrl } from '../../core/ui/imageUrl';
 import { u } from '../../core/ui/units';
 import { NetImage } from '../../core/ui/NetImage';
 import courseDefault from '../../resource/images/course/course_default.jpg';
+import './home.css';
 
 /** The carousel's page change delay. */
 export const BANNER_AUTOPLAY_MS = 3000;

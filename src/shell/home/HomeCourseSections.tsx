@@ -11,6 +11,7 @@ import { splitSectionTitle } from './sectionTitle';
 import sectionTag from '../../resource/images/home/home_section_tag.png';
 import studyBeans from '../../resource/images/mine/study_beans.png';
 import courseDefault from '../../resource/images/course/course_default.jpg';
+import './home.css';
 
 /** Card width in design units: half the screen less the margins and the gap. */
 const CARD_WIDTH = (375 - 40) / 2;

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { u } from '../../core/ui/units';
+import './home.css';
 
 interface State {
   text: string;

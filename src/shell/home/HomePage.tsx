@@ -4,7 +4,8 @@ import { BasePageState, RefreshController, RefreshList, openLoginPageOnce } from
 import { AppBar } from '../../core/ui/AppBar';
 import { u } from '../../core/ui/units';
 import { QuickEntryGrid, createQuickEntries } from '../quickEntry/QuickEntryGrid';
-import { openCourseSearch, pushCartPage } from '../placeholders';
+import { openCourseSearch } from '../../course/catalog/openCourseSearch';
+import { pushCartPage } from '../placeholders';
 import { HomeBanner } from './HomeBanner';
 import { HomeCourseSections } from './HomeCourseSections';
 import { HomeNotice } from './HomeNotice';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Navigator } from '../../core/nav/Navigator';
 import { Route } from '../../core/nav/Route';
 import { useNavScope } from '../../core/nav/context';
+import { DialogFrame } from '../../core/ui/DialogFrame';
 import { u } from '../../core/ui/units';
 import './launch.css';
 
@@ -17,7 +18,7 @@ function useCloseSelf() {
 function GateDialog({ name, title, children, left, right }: { name: string; title: string; children: ReactNode; left: string; right: string }) {
   const close = useCloseSelf();
   return (
-    <div className="dlg gate-dlg" role="dialog" aria-modal="true" aria-label={title} data-dialog={name} style={{ width: u(300), borderRadius: u(8) }}>
+    <DialogFrame name={name} className="gate-dlg" aria-label={title} style={{ width: u(300), borderRadius: u(8) }}>
       <div className="gate-title" style={{ fontSize: u(17), padding: `${u(20)} ${u(16)} ${u(12)}` }}>
         {title}
       </div>
@@ -32,7 +33,7 @@ function GateDialog({ name, title, children, left, right }: { name: string; titl
           {right}
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

@@ -148,7 +148,8 @@ describe('MinePage menu', () => {
   it.each([
     ['400-820-1234', '400-820-1234'],
     [null, import.meta.env.VITE_DEFAULT_CUSTOMER_TELEPHONE],
-    ['', ''],
+    ['', import.meta.env.VITE_DEFAULT_CUSTOMER_TELEPHONE],
+    [' ', import.meta.env.VITE_DEFAULT_CUSTOMER_TELEPHONE],
   ])('signed in, 服务电话 with the number %j dials %j', async (stored, dialled) => {
     Session.customerTelephone = stored;
     await mountMine();

@@ -58,7 +58,6 @@ interface State {
 export class MinePageState extends BasePageState<object, State, MinePresenter> implements MineView {
   readonly quickEntries = createQuickEntries();
   state: State = { shownUser: null, menuItems: createMineMenuItems() };
-  private cancelSubscriptions: (() => void) | null = null;
 
   protected createPresenter(): MinePresenter {
     return new MinePresenter();
@@ -74,16 +73,8 @@ export class MinePageState extends BasePageState<object, State, MinePresenter> i
       else if (e.type === LoginStateEvent.LOGOUT) this.setState({ shownUser: null });
     });
     const refresh = AppEventBus.on(UserInfoRefreshEvent, () => void this.presenter?.loadUserIndex());
-    this.cancelSubscriptions = () => {
-      login.cancel();
-      refresh.cancel();
-    };
-  }
-
-  protected disposePageState(): void {
-    this.cancelSubscriptions?.();
-    this.cancelSubscriptions = null;
-    super.disposePageState();
+    this.onDispose(() => login.cancel());
+    this.onDispose(() => refresh.cancel());
   }
 
   /** An expired session only rebuilds this tab: the header then offers login again. */

@@ -3,7 +3,7 @@ import { NavContext, type NavScope } from '../../core/nav/context';
 import { Session } from '../../core/store/Session';
 import { MenuRowItem } from '../../core/ui/MenuRowItem';
 import { u } from '../../core/ui/units';
-import { pushCertificateApplicationsPage, pushMyCertificatesPage, pushMyCoursesPage, pushMyExamsPage } from '../placeholders';
+import { pushCertificateApplicationsPage, pushMyCertificatesPage, pushMyCoursesPage, pushMyExamsPage } from '../../exam/entries';
 import myCourseMark from '../../resource/images/mine/my_course_mark.png';
 import myExamMark from '../../resource/images/mine/my_exam_mark.png';
 import myDeclare from '../../resource/images/mine/my_declare.png';

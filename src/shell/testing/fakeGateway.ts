@@ -1,7 +1,7 @@
 /**
- * A fake gateway for the unit tests of the shell's screens: answers each
- * request by its path and records what was sent. A path may be held, so a test
- * decides when (and how) each reply arrives.
+ * A fake gateway for the unit tests of the screens: answers each request by
+ * its path (code "000" until a test says otherwise) and records what was sent.
+ * A path may be held, so a test decides when (and how) each reply arrives.
  */
 import type { InternalAxiosRequestConfig } from 'axios';
 import { BasePresenter } from '../../core/net';
@@ -9,7 +9,10 @@ import { fakeTransport, formEntries, json, type FakeReply } from '../../core/net
 
 export interface SentRequest {
   path: string;
+  /** The text fields by name. */
   fields: Record<string, string>;
+  /** Every part of a form in order, files as their name, type and size. */
+  entries: ReturnType<typeof formEntries>;
 }
 
 export interface FakeGateway {
@@ -21,6 +24,8 @@ export interface FakeGateway {
   /** Releases the oldest held request of a path with a reply (or a transport failure). */
   release(path: string, reply: FakeReply | 'fail'): Promise<void>;
   pathsSent(): string[];
+  /** The parsed `body` field of the n-th request. */
+  body(n: number): unknown;
 }
 
 function pathOf(config: InternalAxiosRequestConfig): string {
@@ -40,7 +45,7 @@ export function installFakeGateway(): FakeGateway & { uninstall(): void } {
   const sent: SentRequest[] = [];
   const transport = fakeTransport(async (config) => {
     const path = pathOf(config);
-    sent.push({ path, fields: fieldsOf(config) });
+    sent.push({ path, fields: fieldsOf(config), entries: config.data instanceof FormData ? formEntries(config.data) : [] });
     let reply = replies.get(path) ?? json({ code: '000' });
     if (holding.has(path)) {
       reply = await new Promise<FakeReply | 'fail'>((resolve) => {
@@ -66,6 +71,10 @@ export function installFakeGateway(): FakeGateway & { uninstall(): void } {
       for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
     },
     pathsSent: () => sent.map((s) => s.path),
+    body(n) {
+      const text = sent[n]?.fields.body;
+      return text === undefined ? undefined : JSON.parse(text);
+    },
     uninstall() {
       BasePresenter.defaultTransport = null;
     },

@@ -4,6 +4,7 @@ import { Route } from '../../core/nav/Route';
 import { NavContext, type NavScope } from '../../core/nav/context';
 import { PlatformInfo } from '../../core/platform';
 import { BuildSettings } from '../../core/config';
+import { DialogFrame } from '../../core/ui/DialogFrame';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { openStorePage, startPackageDownload, type AppUpgradePlugin, AppUpgrade, type UpgradeStatusName } from './appUpgrade';
@@ -109,7 +110,7 @@ export class UpgradeDialog extends Component<Props, State> {
     const progress = this.progressText();
     const ratio = download === 'done' ? 1 : total > 0 ? Math.min(1, received / total) : 0;
     return (
-      <div className="dlg upgrade-dlg" role="dialog" aria-modal="true" data-dialog="upgrade" data-force={data.isForce ? 'true' : 'false'}>
+      <DialogFrame name="upgrade" className="upgrade-dlg" data-force={data.isForce ? 'true' : 'false'}>
         <div className="upgrade-title" style={{ fontSize: u(22), padding: `${u(20)} ${u(16)} ${u(10)}` }}>
           {data.title}
         </div>
@@ -136,7 +137,7 @@ export class UpgradeDialog extends Component<Props, State> {
             马上升级
           </button>
         </div>
-      </div>
+      </DialogFrame>
     );
   }
 }

@@ -45,9 +45,9 @@ export class CartPageState extends BasePageState<object, object, CartPresenter> 
 
   loadCartList = (): Promise<void> => this.presenter?.loadCartList() ?? Promise.resolve();
 
-  onCartList(items: CartItem[] | null): void {
-    if (!this.isMounted || items === null) return;
-    this.items = items;
+  onCartList(items: readonly CartItem[]): void {
+    if (!this.isMounted) return;
+    this.items = [...items];
     this.forceUpdate();
   }
 

@@ -1,28 +1,29 @@
 import { CartItem } from '../../core/model';
-import { BasePresenter, type PresenterView } from '../../core/net';
+import { BasePresenter, readRows, runListPage, type PresenterView } from '../../core/net';
 import { packageOrderId } from '../../course/purchaseRequests';
-import { readRows, tradeBody } from '../tradeBody';
+import { tradeBody } from '../tradeBody';
 
 export interface CartView extends PresenterView {
-  /** The cart as the service sent it; null when the reply could not be read (the list stays). */
-  onCartList(items: CartItem[] | null): void;
+  /** The cart as the service sent it. */
+  onCartList(items: readonly CartItem[]): void;
   onCartLoadEnded(): void;
   onOrderCreated(orderId: string): void;
   onCartCoursesDeleted(): void;
 }
 
 export class CartPresenter extends BasePresenter<CartView> {
-  /** Loads the cart; the page ends its refresh however the request ends. */
-  async loadCartList(): Promise<void> {
-    try {
-      const reply = await this.postForm('/trade/cartList', { body: tradeBody() });
-      // the reply's code is not consulted: the base layer has handled failures
-      this.view?.onCartList(readRows(reply.data, (v) => CartItem.fromJson(v)));
-    } catch {
-      // no reply: the list keeps its items
-    } finally {
-      this.view?.onCartLoadEnded();
-    }
+  /**
+   * Loads the cart. A reply of any code is the cart (one without data is
+   * empty); no reply, or one that does not read, leaves the list. The page
+   * ends its refresh however the request ends.
+   */
+  loadCartList(): Promise<void> {
+    return runListPage(
+      () => this.postForm('/trade/cartList', { body: tradeBody() }),
+      (reply) => readRows<CartItem>(reply.data, CartItem),
+      (items) => this.view?.onCartList(items),
+      () => this.view?.onCartLoadEnded(),
+    );
   }
 
   /** Turns the selected courses into one order. */

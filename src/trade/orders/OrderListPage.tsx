@@ -33,29 +33,18 @@ export class OrderListPageState extends ListPageState<OrderListPageProps, object
       cancelAnimationFrame(frame);
       login.cancel();
       changed.cancel();
-      this.refreshController.dispose();
     });
   }
 
   refreshOrders = (): Promise<void> => {
-    this.page = 0;
+    this.resetListPage();
     return this.loadOrders();
   };
 
   loadMoreOrders = (): Promise<void> => this.loadOrders();
 
   private loadOrders(): Promise<void> {
-    return this.presenter?.loadOrders(this.page, this.props.ordStatus) ?? Promise.resolve();
-  }
-
-  onOrdersPage(rows: OrderListItem[] | null): void {
-    if (!this.isMounted || rows === null) return;
-    this.appendListPage(rows);
-    this.forceUpdate();
-  }
-
-  onOrdersLoadEnded(): void {
-    this.refreshController.endRefreshAndLoading();
+    return this.presenter?.loadOrders(this.listPageTicket(), this.props.ordStatus) ?? Promise.resolve();
   }
 
   markOrderCancelled(orderId: string): void {

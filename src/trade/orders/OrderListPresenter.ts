@@ -1,31 +1,28 @@
 import { OrderListItem } from '../../core/model';
-import { BasePresenter, type PresenterView } from '../../core/net';
-import { readRows, tradeBody } from '../tradeBody';
+import { BasePresenter, readRows, runViewListPage, type ListPageTicket, type ListPageView } from '../../core/net';
+import { tradeBody } from '../tradeBody';
 
 /** Rows asked for per page. */
 export const ORDER_PAGE_SIZE = 10;
 
-export interface OrderListView extends PresenterView {
-  /** One page of orders; null when the reply could not be read (the list stays). */
-  onOrdersPage(rows: OrderListItem[] | null): void;
-  onOrdersLoadEnded(): void;
+export interface OrderListView extends ListPageView<OrderListItem> {
   markOrderCancelled(orderId: string): void;
   removeOrder(orderId: string): void;
 }
 
 export class OrderListPresenter extends BasePresenter<OrderListView> {
-  /** Asks for one page of the orders with a status ("" for all). */
-  async loadOrders(index: number, ordStatus: string): Promise<void> {
-    const fields: Record<string, unknown> = { pageSize: ORDER_PAGE_SIZE, index };
-    if (ordStatus !== '') fields.ordStatus = ordStatus;
-    try {
-      const reply = await this.postForm('/trade/getOrderList', { body: tradeBody(fields) });
-      this.view?.onOrdersPage(readRows(reply.data, (v) => OrderListItem.fromJson(v)));
-    } catch {
-      // no reply: the rows and the page index stay
-    } finally {
-      this.view?.onOrdersLoadEnded();
-    }
+  /** Asks for one page of the orders with a status ("" for all); a reply of any code is a page. */
+  loadOrders(ticket: ListPageTicket, ordStatus: string): Promise<void> {
+    return runViewListPage(
+      this,
+      ticket,
+      (index) => {
+        const fields: Record<string, unknown> = { pageSize: ORDER_PAGE_SIZE, index };
+        if (ordStatus !== '') fields.ordStatus = ordStatus;
+        return this.postForm('/trade/getOrderList', { body: tradeBody(fields) });
+      },
+      (reply) => readRows<OrderListItem>(reply.data, OrderListItem),
+    );
   }
 
   async cancelListedOrder(orderId: string | undefined): Promise<void> {

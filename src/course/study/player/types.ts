@@ -38,6 +38,8 @@ export interface VideoPlayerApi {
   /** Buffered up to, in milliseconds. */
   readonly bufferedPosition: number;
   readonly isBuffering: boolean;
+  /** The video element the player plays in, for the view that hosts it (fakes may have none). */
+  readonly element?: HTMLVideoElement;
 
   /** Hears every change of `value`. */
   addValueListener(listener: (value: PlayerValue) => void): Unsubscribe;

@@ -4,6 +4,7 @@ import android.os.Bundle;
 
 import com.brimvale.quenlor.channels.FaceVerifyPlugin;
 import com.brimvale.quenlor.channels.TessaPayPlugin;
+import com.brimvale.quenlor.player.SystemVolumePlugin;
 import com.brimvale.quenlor.shell.AnalyticsPlugin;
 import com.brimvale.quenlor.shell.AppUpgradePlugin;
 import com.getcapacitor.BridgeActivity;
@@ -16,6 +17,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FaceVerifyPlugin.class);
         registerPlugin(AppUpgradePlugin.class);
         registerPlugin(AnalyticsPlugin.class);
+        registerPlugin(SystemVolumePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
