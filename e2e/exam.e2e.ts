@@ -219,6 +219,49 @@ describe('the exam timer', () => {
     await page.clock.runFor(5000);
     expect(await handIns()).toHaveLength(1);
   });
+
+  it.each([
+    ['the question to leave', async (page: Page) => page.getByRole('button', { name: '返回' }).click()],
+    ['the question about unanswered questions', async (page: Page) => {
+      await page.getByRole('button', { name: '答题卡' }).click();
+      await page.getByRole('button', { name: '交卷' }).click();
+    }],
+  ])('time running out over %s hands in, and the page closes with no question left behind', async (_, ask) => {
+    await app.gw.setState({ examtime: '1' });
+    const page = await openExam('EXAM');
+    await page.clock.install();
+    await startExam(page);
+    await page.clock.runFor(58000);
+    await ask(page);
+    await dialog(page, 'confirm').waitFor();
+    await page.clock.runFor(3000);
+    await dialog(page, 'notice').waitFor();
+    expect(await dialog(page, 'confirm').count()).toBe(0);
+    await dialog(page, 'notice').getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['main']);
+    expect(await handIns()).toHaveLength(1);
+  });
+});
+
+describe('leaving while handing in', () => {
+  it('a question to leave asked while the hand-in runs goes with the page when the result closes it', async () => {
+    const page = await openExam('EXAM');
+    await startExam(page);
+    await page.getByRole('button', { name: '答题卡' }).click();
+    await app.gw.fault({ path: '/exam/applyexam', delayMs: 1500 });
+    await page.getByRole('button', { name: '交卷' }).click();
+    await dialog(page, 'confirm').getByRole('button', { name: '确认' }).click();
+    await page.locator('.hud-box').waitFor();
+    // back takes the loading box away, a second back asks to leave
+    await page.goBack();
+    await expect.poll(() => page.locator('.hud-box').count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await dialog(page, 'confirm').waitFor();
+    await dialog(page, 'notice').waitFor();
+    await dialog(page, 'notice').getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['main']);
+    expect(await handIns()).toHaveLength(1);
+  });
 });
 
 describe('leaving', () => {

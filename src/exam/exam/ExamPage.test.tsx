@@ -4,7 +4,7 @@ import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
 import { Session } from '../../core/store/Session';
 import { installFakeGateway, json, type FakeGateway } from '../../shell/testing/fakeGateway';
-import { mountRoutes } from '../../shell/testing/mountRoutes';
+import { mountPage, mountRoutes, routeNames } from '../../shell/testing/mountRoutes';
 import { ExamPage, ExamPageState } from './ExamPage';
 import { ExamPaperType } from './examTypes';
 
@@ -42,6 +42,21 @@ describe('ExamPage', () => {
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:57');
     expect(render).not.toHaveBeenCalled();
+  });
+
+  it('leaving with the time running ends the timer: no tick and no hand-in later', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    gw.answer('/exam/doexam', json({ code: '000', data: paper([single('q1')]) }));
+    const nav = mountPage(<ExamPage courseId="c1" paperType={ExamPaperType.EXAM} />, 'exam');
+    fireEvent.click(await screen.findByRole('button', { name: '开始答题' }));
+    await act(async () => void (await nav.handleBack()));
+    const confirm = await screen.findByRole('button', { name: '确认' });
+    await act(async () => void fireEvent.click(confirm));
+    expect(routeNames(nav)).toEqual(['main']);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(120_000));
+    await act(async () => {});
+    expect(gw.sent.map((s) => s.path)).toEqual(['/exam/doexam']);
   });
 
   it.each([ExamPaperType.EXAM, ExamPaperType.ANALYSIS])('%s without a course id sends nothing', async (paperType) => {

@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import type { Route } from '../../core/nav/Route';
 import { AppEventBus, StudyRefreshEvent } from '../../core/model/events';
 import { QuestionType, type ExamConfig, type ExamPaper, type ExamResult, type Question, type QuestionGroup } from '../../core/model/exam';
 import { BasePageState } from '../../core/net/BasePageState';
@@ -51,6 +52,8 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
   /** The one countdown drawn, in the title or among the actions; the timer reaches it here. */
   private readonly countdownKey = createRef<ExamCountdown>();
   private handIn: HandIn = 'idle';
+  /** The page's questions on screen (leave, hand in); a hand-in or the page's closing answers them. */
+  private readonly openQuestions = new Set<Route<unknown>>();
 
   get courseId(): string {
     return this.props.courseId ?? '';
@@ -172,29 +175,40 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
       this.closePage();
       return;
     }
-    void Dialogs.showConfirmDialog(
-      this.hostNavigator,
-      LEAVE_EXAM_TEXT,
-      () => {},
-      () => this.closePage(),
-    );
+    this.askQuestion(LEAVE_EXAM_TEXT, () => this.closePage());
   }
 
   private closePage(): void {
+    this.dismissQuestions();
     const own = this.ownRoute;
     if (own?.isActive) this.hostNavigator.removeRoute(own);
+  }
+
+  /** A confirmation of the page's own, kept so that it can be taken away when it no longer applies. */
+  private askQuestion(message: string, onConfirm: () => void): void {
+    const nav = this.hostNavigator;
+    const asked = Dialogs.showConfirmDialog(nav, message, () => {}, onConfirm);
+    // the dialog is on top as soon as it is asked for
+    const route = nav.top;
+    if (!route || route.kind !== 'dialog') return;
+    this.openQuestions.add(route);
+    void asked.finally(() => this.openQuestions.delete(route));
+  }
+
+  /** Takes away the questions still on screen, without answering them. */
+  private dismissQuestions(): void {
+    const nav = this.hostNavigator;
+    for (const route of [...this.openQuestions]) {
+      if (route.isActive) nav.removeRoute(route);
+    }
+    this.openQuestions.clear();
   }
 
   // ----- hand-in
 
   onHandInTap = (): void => {
     if (hasUnanswered(this.state.questions)) {
-      void Dialogs.showConfirmDialog(
-        this.hostNavigator,
-        UNANSWERED_TEXT,
-        () => {},
-        () => this.submitExam(),
-      );
+      this.askQuestion(UNANSWERED_TEXT, () => this.submitExam());
     } else {
       this.submitExam();
     }
@@ -206,6 +220,8 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
     const submission = buildExamSubmission(this.state.paper, this.state.questions, new Date());
     if (!this.presenter?.postExamAnswers(submission)) return;
     this.handIn = 'posting';
+    // the time ran out while a question was open: it no longer applies
+    this.dismissQuestions();
     LoadingHud.showLoading(this.hostNavigator, '提交中...');
   }
 
