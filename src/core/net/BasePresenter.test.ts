@@ -282,6 +282,21 @@ describe('request log', () => {
   });
 
   it.each([
+    ['cardno', 'card-no-1234'],
+    ['cardpassword', 'card-pw-5678'],
+    ['receipt', 'apple-receipt-90'],
+  ])('masks %s inside body and as a plain field', async (key, value) => {
+    signIn('tok-secret-77', '');
+    const { p } = presenter(json({ code: '000', data: { [key]: value } }));
+    await p.postForm('/x', { body: JSON.stringify({ [key]: value, other: 'shown-1' }), [key]: value });
+    const all = lines.join('\n');
+    expect(all).toContain('"other":"shown-1"');
+    expect(all).toContain(`"${key}":"***"`);
+    expect(all).toContain(`${key}: ***`);
+    expect(all).not.toContain(value);
+  });
+
+  it.each([
     { name: 'a code inside data', data: { code: 'sms-481516', mobile: '13800138000' }, secret: 'sms-481516', kept: '"mobile":"13800138000"' },
     { name: 'a token inside data', data: { token: 'tok-inner-9', userinfo: { username: 'li' } }, secret: 'tok-inner-9', kept: '"username":"li"' },
     { name: 'a code in a row of a list', data: { list: [{ id: 'r1' }, { id: 'r2', code: 'c-2342' }] }, secret: 'c-2342', kept: '"id":"r2"' },

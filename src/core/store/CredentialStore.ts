@@ -1,5 +1,6 @@
 /**
- * The secure credential store: the remembered password and the session token.
+ * The secure credential store: the remembered password, the session token and
+ * the receipts of purchases the service has not confirmed yet.
  *
  * - Android and iOS: the Keystore / Keychain through
  *   @aparajita/capacitor-secure-storage.
@@ -20,6 +21,8 @@ import { Capacitor } from '@capacitor/core';
 export const CredentialEntries = {
   password: 'password',
   token: 'vqToken',
+  /** Apple purchase receipts the service has not answered for yet (a JSON array of texts). */
+  appleReceipts: 'appleReceipts',
 } as const;
 
 export interface CredentialBackend {

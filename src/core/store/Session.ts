@@ -12,7 +12,6 @@
  *
  * The writers set the memory value at once and start the store without waiting.
  */
-import { Device } from '@capacitor/device';
 import { BuildSettings } from '../config';
 import { PlatformInfo } from '../platform';
 import { decodeJson } from '../model/json';
@@ -150,7 +149,7 @@ export class Session {
     }
     let id = '';
     if (PlatformInfo.isAndroid || PlatformInfo.isIOS) {
-      id = await step('device id', async () => (await Device.getId()).identifier ?? '', '');
+      id = await step('device id', () => PlatformInfo.deviceIdentifier(), '');
     }
     Session.deviceId = id;
     void Prefs.setPrefString(PrefKeys.deviceId, id);
