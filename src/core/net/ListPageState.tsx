@@ -248,6 +248,13 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
     if (!refreshing) setPaused(false);
   }, [refreshing]);
 
+  // A refresh started from code (an event, a new sort) shows its header at the
+  // top, where the new first page will be; a pulled list is there already.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (refreshing && box.current) box.current.scrollTop = 0;
+  }, [refreshing]);
+
   const resume = () => {
     if (paused) setPaused(false);
   };
@@ -261,7 +268,7 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   const hasMore = Boolean(onLoadMore) && itemCount > 0 && !paused && !refreshing && controller.footerStatus === 'idle';
 
   return (
-    <div className={`refresh-list${className ? ` ${className}` : ''}`} onTouchMove={resume} onWheel={resume}>
+    <div ref={box} className={`refresh-list${className ? ` ${className}` : ''}`} onTouchMove={resume} onWheel={resume}>
       <PullToRefresh
         onRefresh={async () => {
           setPulling(true);
