@@ -1,9 +1,15 @@
 // Benchmarks (not part of the tests): bundle sizes and start-up time.
 //   node bench/run.mjs        (npm run bench builds dist/ first)
-// Prints (a) the gzipped JS and CSS loaded for the first screen and in total,
-// (b) the median time from navigation to an interactive first screen in
-// Chromium at 375 x 667 with the CPU throttled 4x, beside a bare React +
-// antd-mobile page built the same way, and (c) the JSON-decode figures.
+//   node bench/run.mjs study  (the study-session benchmark, bench/study.mjs)
+// Prints (a) the gzipped JS and CSS loaded before each first screen is
+// interactive and in total, (b) start-up figures in Chromium at 375 x 667 with
+// the CPU throttled 4x: the first contentful paint of the launch page, the time
+// from navigation to the privacy gate (first run) and to the main tabs
+// (returning learner) being interactive, and the total blocking time of each,
+// beside the same figures for a bare React + antd-mobile page built the same
+// way. The app and the bare page are loaded in turns (app, bare, app, bare ...)
+// in one browser, so that noise of the host falls on both. Then (c) the
+// JSON-decode figures.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -17,8 +23,15 @@ import { createGateway } from '../devgateway/server.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const BUDGET_FIRST_JS_KB = 170;
+const BUDGET_FIRST_RUN_JS_KB = 100;
+const BUDGET_MAIN_TABS_JS_KB = 170;
 const BUDGET_TTI_MS = 1500;
+const BUDGET_MAIN_RATIO = 1.5;
+const BUDGET_FCP_MS = 250;
+/** Long tasks are counted from the first contentful paint to this long after the screen is interactive. */
+const SETTLE_MS = 1000;
+/** How long a page is left alone after its load event before it is read (longer than any start-up here). */
+const QUIET_MS = 3500;
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -26,6 +39,7 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const range = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,48 +60,74 @@ async function buildBaseline() {
 }
 
 /**
- * Loads a page `RUNS` times until the performance mark `mark`; returns the
- * navigation-to-mark times and the JS/CSS files requested before the mark.
- * `init` runs before the page's own scripts (e.g. to store the privacy consent).
+ * What a returning learner's browser holds: the storage (localStorage and
+ * IndexedDB) that a first run leaves once the learner has agreed.
  */
-async function measure(browser, url, mark, init) {
-  const times = [];
-  let files = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+async function returningLearnerState(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  try {
     const page = await context.newPage();
-    if (init) await page.addInitScript(init);
+    await page.goto(url);
+    await page.locator('[data-dialog="privacy"]').getByRole('button', { name: '同意', exact: true }).click();
+    await page.waitForFunction(() => performance.getEntriesByName('main-tabs-interactive').length > 0, null, { timeout: 30000 });
+    await page.waitForTimeout(500);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+// Every long task of the page, from its very start.
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); })
+    .observe({ type: 'longtask', buffered: true });`;
+
+/**
+ * Loads a page once until the performance mark `mark`, then lets it settle.
+ * Gives the navigation-to-mark time, the first contentful paint, the total
+ * blocking time (the part over 50 ms of every long task from the first
+ * contentful paint to SETTLE_MS after the mark) and the JS/CSS files fetched
+ * before the mark.
+ */
+async function loadOnce(browser, url, mark, storageState) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, storageState });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(LONG_TASKS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30000 });
-    const run = await page.evaluate((m) => {
-      const at = performance.getEntriesByName(m)[0].startTime;
-      const loaded = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= at && /\.(js|css)$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname);
-      return { at, loaded };
-    }, mark);
-    times.push(run.at);
-    if (i === 0) files = [...run.loaded, '/' + 'index.html'];
+    // Nothing is run in the page until it has settled: a probe's own script
+    // would take the page's main thread at the moments that are measured.
+    await page.waitForTimeout(QUIET_MS);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30000, polling: 250 });
+    return await page.evaluate(
+      ([m, settle]) => {
+        const at = performance.getEntriesByName(m)[0].startTime;
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+        const tbt = window.__longTasks.filter((t) => t.start >= fcp && t.start <= at + settle).reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+        const files = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= at && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname);
+        return { at, fcp, tbt, files };
+      },
+      [mark, SETTLE_MS],
+    );
+  } finally {
     await context.close();
   }
-  return { times, files };
 }
 
-// A returning learner: the privacy consent is already stored.
-const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreementAgree', 'true');`;
-
-function sizes(dir, firstFiles) {
+function sizes(dir, files) {
   const assets = path.join(dir, 'assets');
   const all = existsSync(assets) ? readdirSync(assets).filter((f) => /\.(js|css)$/.test(f)) : [];
   const sum = (list, ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(path.join(assets, path.basename(f))), 0);
-  const first = firstFiles.map((p) => path.basename(p)).filter((f) => all.includes(f));
-  return { firstJs: sum(first, '.js'), firstCss: sum(first, '.css'), totalJs: sum(all, '.js'), totalCss: sum(all, '.css') };
+  const loaded = [...new Set(files.map((p) => path.basename(p)))].filter((f) => all.includes(f));
+  return { js: sum(loaded, '.js'), css: sum(loaded, '.css'), totalJs: sum(all, '.js'), totalCss: sum(all, '.css') };
 }
 
-async function main() {
+async function startupBench() {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const baselineDir = await buildBaseline();
   const app = await createGateway({ port: 0, dist });
@@ -97,32 +137,63 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const firstRun = [];
+  const returning = [];
+  const bare = [];
   try {
-    const firstRun = await measure(browser, app.url + '/', 'first-screen-interactive');
-    const returning = await measure(browser, app.url + '/', 'main-tabs-interactive', CONSENTED);
-    const baseRun = await measure(browser, base.url + '/', 'first-screen-interactive');
-    const s = sizes(dist, firstRun.files);
-    const r = sizes(dist, returning.files);
-    const b = sizes(baselineDir, baseRun.files);
-    const over = (n, budget) => (n > budget ? '  OVER BUDGET' : '');
-    console.log('Bundle sizes (gzip -9)');
-    console.log(`  first screen (launch page): JS ${kb(s.firstJs)}, CSS ${kb(s.firstCss)}   (budget: JS <= ${BUDGET_FIRST_JS_KB} KB)${over(s.firstJs / 1024, BUDGET_FIRST_JS_KB)}`);
-    console.log(`  main tabs of a returning learner: JS ${kb(r.firstJs)}, CSS ${kb(r.firstCss)}${over(r.firstJs / 1024, BUDGET_FIRST_JS_KB)}`);
-    console.log(`  total:        JS ${kb(s.totalJs)}, CSS ${kb(s.totalCss)}`);
-    console.log(`  bare React + antd-mobile page: JS ${kb(b.firstJs)}, CSS ${kb(b.firstCss)}`);
-    console.log(`Start-up, navigation to interactive, CPU 4x slower, median of ${RUNS}`);
-    const first = median(firstRun.times);
-    const main = median(returning.times);
-    const baseMs = median(baseRun.times);
-    console.log(`  first screen (launch page): ${first.toFixed(0)} ms   (budget <= ${BUDGET_TTI_MS} ms)${over(first, BUDGET_TTI_MS)}`);
-    console.log(`  main tabs, returning learner: ${main.toFixed(0)} ms${over(main, BUDGET_TTI_MS)}`);
-    console.log(`  bare React + antd-mobile page: ${baseMs.toFixed(0)} ms`);
-    console.log(`  ratio first screen / bare page: ${(first / baseMs).toFixed(2)}`);
+    // one warm-up of each, not counted (the disk cache of the host, the browser's first start)
+    const returningState = await returningLearnerState(browser, app.url + '/');
+    await loadOnce(browser, app.url + '/', 'privacy-gate-interactive');
+    await loadOnce(browser, base.url + '/', 'first-screen-interactive');
+    for (let i = 0; i < RUNS; i++) {
+      returning.push(await loadOnce(browser, app.url + '/', 'main-tabs-interactive', returningState));
+      bare.push(await loadOnce(browser, base.url + '/', 'first-screen-interactive'));
+      firstRun.push(await loadOnce(browser, app.url + '/', 'privacy-gate-interactive'));
+      bare.push(await loadOnce(browser, base.url + '/', 'first-screen-interactive'));
+    }
   } finally {
     await browser.close();
     await app.close();
     await base.close();
   }
+
+  const s = sizes(dist, firstRun[0].files);
+  const r = sizes(dist, returning[0].files);
+  const b = sizes(baselineDir, bare[0].files);
+  const over = (n, budget) => (n > budget ? '  OVER BUDGET' : '');
+  console.log('Bundle sizes (gzip -9)');
+  console.log(`  first run, before the privacy gate is interactive: JS ${kb(s.js)}, CSS ${kb(s.css)}   (budget: JS <= ${BUDGET_FIRST_RUN_JS_KB} KB)${over(s.js / 1024, BUDGET_FIRST_RUN_JS_KB)}`);
+  console.log(`  returning learner, before the main tabs are interactive: JS ${kb(r.js)}, CSS ${kb(r.css)}   (budget: JS <= ${BUDGET_MAIN_TABS_JS_KB} KB)${over(r.js / 1024, BUDGET_MAIN_TABS_JS_KB)}`);
+  console.log(`  total:        JS ${kb(s.totalJs)}, CSS ${kb(s.totalCss)}`);
+  console.log(`  bare React + antd-mobile page: JS ${kb(b.js)}, CSS ${kb(b.css)}`);
+
+  const pick = (runs, key) => runs.map((x) => x[key]);
+  const line = (label, runs, key, suffix = '') => console.log(`  ${label}: ${median(pick(runs, key)).toFixed(0)} ms (${range(pick(runs, key))})${suffix}`);
+  console.log(`Start-up in Chromium, CPU 4x slower, app and bare page in turns; median (range) of ${RUNS} runs`);
+  const fcp = median(pick(firstRun, 'fcp'));
+  line('launch page, first contentful paint', firstRun, 'fcp', `   (budget <= ${BUDGET_FCP_MS} ms)${over(fcp, BUDGET_FCP_MS)}`);
+  line('first run, privacy gate interactive', firstRun, 'at', `   (budget <= ${BUDGET_TTI_MS} ms)${over(median(pick(firstRun, 'at')), BUDGET_TTI_MS)}`);
+  line('returning learner, main tabs interactive', returning, 'at', `   (budget <= ${BUDGET_TTI_MS} ms)${over(median(pick(returning, 'at')), BUDGET_TTI_MS)}`);
+  line('bare React + antd-mobile page interactive', bare, 'at');
+  line('bare page, first contentful paint', bare, 'fcp');
+  // each returning run against the bare run that followed it
+  const ratios = returning.map((x, i) => x.at / bare[2 * i].at);
+  const ratio = median(ratios);
+  console.log(`  main tabs / bare page: ${ratio.toFixed(2)} (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (budget <= ${BUDGET_MAIN_RATIO})${over(ratio, BUDGET_MAIN_RATIO)}`);
+  console.log(`  first run gate / bare page: ${(median(pick(firstRun, 'at')) / median(pick(bare, 'at'))).toFixed(2)}`);
+  console.log(`Total blocking time, first contentful paint to ${SETTLE_MS} ms after interactive; median (range)`);
+  line('first run, privacy gate', firstRun, 'tbt');
+  line('returning learner, main tabs', returning, 'tbt');
+  line('bare page', bare, 'tbt');
+}
+
+async function main() {
+  if (process.argv.includes('study')) {
+    const { runStudyBench } = await import('./study.mjs');
+    await runStudyBench();
+    return;
+  }
+  await startupBench();
   const decode = path.join(root, 'bench', 'decode.mjs');
   if (existsSync(decode)) {
     const mod = await import(decode);

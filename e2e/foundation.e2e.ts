@@ -98,6 +98,25 @@ describe('shared dialogs', () => {
   });
 });
 
+describe('route layers', () => {
+  it('nothing a page raises shows above a dialog opened over it', async () => {
+    const page = await openApp();
+    await hook(page, 'pushTestPage', '下层页面');
+    await page.locator('[data-route="test:下层页面"] [data-placeholder]').evaluate((el) => {
+      const raised = document.createElement('button');
+      raised.id = 'raised';
+      raised.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px;z-index:99999';
+      el.appendChild(raised);
+    });
+    await hook(page, 'confirm', '确定要删除吗？');
+    const dialog = page.locator('[data-dialog="confirm"]');
+    await dialog.waitFor();
+    const box = (await dialog.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-dialog]')?.getAttribute('data-dialog') ?? null, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe('confirm');
+  });
+});
+
 describe('loading HUD', () => {
   it('shown twice and hidden once leaves no HUD and the page below', async () => {
     const page = await openApp();

@@ -40,7 +40,8 @@ async function expectOnPanel(dialog: ReturnType<typeof privacyDialog>): Promise<
 }
 
 async function analyticsCalls(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as unknown as { __quenlorAnalytics: () => unknown[] }).__quenlorAnalytics());
+  // the analytics module loads with the consent: before it, nothing can have been started
+  return page.evaluate(() => (window as unknown as { __quenlorAnalytics?: () => unknown[] }).__quenlorAnalytics?.() ?? []);
 }
 
 async function channelCalls(page: Page): Promise<string[]> {
@@ -56,7 +57,9 @@ describe('privacy gate', () => {
   it('asks first, refuses back and outside taps, and goes back from the decline dialog; consent opens the tabs and is remembered', async () => {
     const page = await app.open();
     await privacyDialog(page).waitFor();
-    await expect.poll(() => page.locator('.launch-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // the launch picture (WebP, as Chromium takes it) is loaded and drawn by the stylesheet
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/lanch_image-[\w-]+\.webp$/.test(e.name)))).toBe(true);
+    expect(await page.locator('[data-page="launch"]').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/lanch_image-[\w-]+\.webp/);
     await expectOnPanel(privacyDialog(page));
     await screenshot(page, 'launch-privacy-dialog');
     await expectRefusesDismissal(page, privacyDialog(page));
@@ -228,6 +231,64 @@ describe('update check', () => {
       expect(await upgradeDialog(page).count()).toBe(0);
       expect(await routeNames(page)).toEqual(['main']);
       await app.gw.reset();
+    }
+  });
+});
+
+describe('start-up', () => {
+  /** The app's script and chunk files the page has fetched so far. */
+  const scripts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+
+  it('a first run shows the gate without the main tabs\' code, which loads with the consent', async () => {
+    const page = await app.open();
+    await privacyDialog(page).waitFor();
+    await page.waitForTimeout(500);
+    const beforeConsent = await scripts(page);
+    expect(beforeConsent.length).toBeGreaterThan(0);
+    expect(beforeConsent.filter((p) => /\/MainTabPage-/.test(p))).toEqual([]);
+    await accept(page);
+    expect((await scripts(page)).filter((p) => /\/MainTabPage-/.test(p))).toHaveLength(1);
+  });
+
+  it("a returning learner's start-up requests go out after the main tabs' first frame has been painted", async () => {
+    // Marks the frame that first shows the main tabs: the page's own frame
+    // callbacks of that frame run first, the frame is painted after this one.
+    const marker = `
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-page="main-tabs"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => { window.__mainTabsFrameAt = performance.now(); });
+      }).observe(document, { childList: true, subtree: true });`;
+    const page = await app.open({ init: CONSENTED + marker });
+    await mainTabs(page).waitFor();
+    const paths = ['/rest/clientinfo', '/channel/getIndexBanner', '/cms/getEmergencyNotice', '/sys/config', '/rest/getCustomerTelephone'];
+    await expect.poll(async () => (await app.gw.log()).filter((e) => paths.includes(e.path)).length).toBe(paths.length);
+    const { frameAt, started } = await page.evaluate(() => ({
+      frameAt: (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt,
+      started: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/edu-gateway/'))
+        .map((e) => ({ path: new URL(e.name).pathname.replace('/edu-gateway', ''), at: e.startTime })),
+    }));
+    expect(frameAt).toBeGreaterThan(0);
+    expect(started.map((s) => s.path).sort()).toEqual([...paths].sort());
+    for (const s of started) expect({ path: s.path, after: s.at > frameAt }).toEqual({ path: s.path, after: true });
+  });
+
+  it('the launch picture is drawn before any script has run', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    try {
+      const page = await context.newPage();
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(app.gw.url + '/');
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/lanch_image-[\w-]+\.webp$/.test(e.name)))).toBe(true);
+      const root = await page.locator('#root').evaluate((el) => ({ children: el.childElementCount, background: getComputedStyle(el).backgroundImage, size: getComputedStyle(el).backgroundSize }));
+      expect(root.children).toBe(0);
+      expect(root.background).toMatch(/lanch_image-[\w-]+\.webp/);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+      await screenshot(page, 'launch-before-script');
+    } finally {
+      await context.close();
     }
   });
 });

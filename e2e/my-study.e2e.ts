@@ -24,6 +24,21 @@ async function selectTab(page: Page, route: string, title: string): Promise<void
   await onTop(page, route).locator('.adm-tabs-tab', { hasText: title }).click();
 }
 
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let x = 300;
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 10; i++) {
+    x -= 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Scrolls a list to its end, so that it loads its next page. */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
   await onTop(page, route).locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -117,6 +132,16 @@ describe('my courses', () => {
     // the withdrawn course still opens
     await rows.nth(1).click();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'my-courses', 'course-study:c1005']);
+  });
+
+  it('a swipe across the list turns to the next tab, which loads from page 0', async () => {
+    const page = await openEntry('我的课程');
+    const rows = onTop(page, 'my-courses').getByTestId('my-course');
+    await expect.poll(() => rows.count()).toBe(10);
+    await swipeLeft(page);
+    await expect.poll(async () => (await bodies('/course/getUserCourse')).at(-1)).toMatchObject({ page: 0, studystatusList: ['01'] });
+    await expect.poll(() => rows.count()).toBe(4);
+    expect(await onTop(page, 'my-courses').locator('.adm-tabs-tab-active').textContent()).toBe('未学习');
   });
 
   it('a learner without courses sees the empty picture in every tab', async () => {

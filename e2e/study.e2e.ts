@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { CONSENTED, routeNames, screenshot, signIn, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
@@ -86,6 +86,14 @@ const video = (page: Page) => page.locator('[data-testid="study-player"] video')
 const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 const videoPaused = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.paused);
 const count = async (path: string) => (await app.gw.requests(path)).length;
+// Under the paused clock the page's animation frames stand still, so these poll from the test's side.
+const shown = (l: Locator) => expect.poll(() => l.count()).toBeGreaterThan(0);
+const gone = (l: Locator) => expect.poll(() => l.count()).toBe(0);
+/** A tap that needs no animation frame to prove the target still (a plain click event). */
+const tap = async (l: Locator) => {
+  await shown(l);
+  await l.dispatchEvent('click');
+};
 
 /**
  * Opens the purchased course and starts its unfinished courseware (saved at
@@ -96,7 +104,7 @@ async function playSaved(): Promise<Page> {
   const page = await openCourse('人工智能与数字经济发展');
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
-  await row(page, 'cw100202').getByTestId('courseware-play').click();
+  await tap(row(page, 'cw100202').getByTestId('courseware-play'));
   await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
   await page.clock.runFor(1000);
   await expect.poll(() => count('/study/action/get')).toBe(1);
@@ -143,9 +151,9 @@ describe('playback, reports and in-play checks', () => {
     const page = await playSaved();
     await app.gw.setState({ nextReportCode: '400', nextReportMessage: '您的账号已在其他设备学习' });
     await page.clock.runFor(14_000);
-    await toast(page, '您的账号已在其他设备学习').waitFor();
-    await page.getByTestId('study-player').waitFor({ state: 'detached' });
-    await page.locator('.study-cover').first().waitFor();
+    await shown(toast(page, '您的账号已在其他设备学习'));
+    await gone(page.getByTestId('study-player'));
+    await shown(page.locator('.study-cover').first());
     await page.clock.runFor(120_000);
     expect(await count('/rest/video/location')).toBe(1);
     expect(await count('/study/action/get')).toBe(1);
@@ -155,7 +163,7 @@ describe('playback, reports and in-play checks', () => {
     const page = await playSaved();
     await app.gw.fault({ path: '/rest/video/location', code: '100', message: '登录已过期，请重新登录' });
     await page.clock.runFor(14_000);
-    await page.locator('[data-page="login"]').waitFor();
+    await shown(page.locator('[data-page="login"]'));
     expect((await routeNames(page)).filter((n) => n === 'login')).toEqual(['login']);
     expect(await page.getByTestId('study-player').count()).toBe(0);
   });
@@ -179,17 +187,17 @@ describe('playback, reports and in-play checks', () => {
     await app.gw.setState({ nextAction: ['photo'] });
     await page.clock.runFor(30_000);
     const dialog = page.getByTestId('study-photo');
-    await dialog.waitFor();
+    await shown(dialog);
     await expect.poll(() => videoPaused(page)).toBe(true);
-    await page.getByTestId('photo-preview').waitFor();
+    await shown(page.getByTestId('photo-preview'));
     await expect.poll(() => page.getByTestId('photo-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
     await screenshot(page, 'study-photo-check');
     // neither back nor a tap outside closes it
     await page.goBack();
     await page.mouse.click(10, 10);
     expect(await dialog.isVisible()).toBe(true);
-    await dialog.getByRole('button', { name: '拍照' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await tap(dialog.getByRole('button', { name: '拍照' }));
+    await gone(dialog);
     await expect.poll(() => videoPaused(page)).toBe(false);
     await expect.poll(() => count('/study/saveStudyRecordPhoto')).toBe(1);
     const [upload] = await app.gw.requests('/user/studyUpload');
@@ -199,7 +207,7 @@ describe('playback, reports and in-play checks', () => {
     expect(field(upload, 'method')).toBe('update');
     const record = bodyOf((await app.gw.requests('/study/saveStudyRecordPhoto'))[0]);
     expect(record).toMatchObject({ courseid: 'c1002', coursewareid: 'cw100202' });
-    await toast(page, '图片保存成功').waitFor();
+    await shown(toast(page, '图片保存成功'));
   });
 
   it('the question check: a wrong answer stops and asks to study again, a right one resumes', async () => {
@@ -207,28 +215,27 @@ describe('playback, reports and in-play checks', () => {
     await app.gw.setState({ nextAction: ['question'] });
     await page.clock.runFor(30_000);
     const dialog = page.getByTestId('play-question');
-    await dialog.waitFor();
+    await shown(dialog);
     await expect.poll(() => videoPaused(page)).toBe(true);
     expect(await dialog.textContent()).toContain('单选题');
     await screenshot(page, 'study-question-check');
     await page.goBack();
     expect(await dialog.isVisible()).toBe(true);
-    await dialog.getByText('购买设备').click();
-    await dialog.getByRole('button', { name: '提交' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await toast(page, '正确率不达标，需要重学').waitFor();
-    await page.getByTestId('study-player').waitFor({ state: 'detached' });
+    await tap(dialog.getByText('购买设备'));
+    await tap(dialog.getByRole('button', { name: '提交' }));
+    await gone(dialog);
+    await shown(toast(page, '正确率不达标，需要重学'));
+    await gone(page.getByTestId('study-player'));
 
     // the right answer on the next round: playback goes on
-    // (a plain click: with the clock paused no animation frame comes to prove the icon stable)
-    await row(page, 'cw100202').getByTestId('courseware-play').dispatchEvent('click');
+    await tap(row(page, 'cw100202').getByTestId('courseware-play'));
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
     await app.gw.setState({ nextAction: ['question'] });
     await page.clock.runFor(1000);
-    await dialog.waitFor();
-    await dialog.getByText('明确问题').dispatchEvent('click');
-    await dialog.getByRole('button', { name: '提交' }).dispatchEvent('click');
-    await dialog.waitFor({ state: 'detached' });
+    await shown(dialog);
+    await tap(dialog.getByText('明确问题'));
+    await tap(dialog.getByRole('button', { name: '提交' }));
+    await gone(dialog);
     await expect.poll(() => videoPaused(page)).toBe(false);
   });
 
@@ -237,28 +244,28 @@ describe('playback, reports and in-play checks', () => {
     await app.gw.setState({ nextAction: ['captcha'] });
     await page.clock.runFor(30_000);
     const dialog = page.getByTestId('play-captcha');
-    await dialog.waitFor();
+    await shown(dialog);
     await expect.poll(() => videoPaused(page)).toBe(true);
     const image = dialog.getByTestId('captcha-image');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'study-captcha-check');
     const first = await image.getAttribute('src');
     await dialog.getByPlaceholder('请输入验证码').fill('ABCD');
-    await dialog.getByRole('button', { name: '提交' }).click();
-    await toast(page, '验证码错误，请重新输入').waitFor();
+    await tap(dialog.getByRole('button', { name: '提交' }));
+    await shown(toast(page, '验证码错误，请重新输入'));
     await expect.poll(() => image.getAttribute('src')).not.toBe(first);
     await page.goBack();
     expect(await dialog.isVisible()).toBe(true);
     await dialog.getByPlaceholder('请输入验证码').fill(' 8k3f ');
-    await dialog.getByRole('button', { name: '提交' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await tap(dialog.getByRole('button', { name: '提交' }));
+    await gone(dialog);
     await expect.poll(() => videoPaused(page)).toBe(false);
     expect(bodyOf((await app.gw.requests('/study/check/captcha')).at(-1)!)).toEqual({ courseid: 'c1002', coursewareid: 'cw100202', answer: '8k3f' });
 
     await app.gw.setState({ nextAction: ['captcha'] });
     await page.clock.runFor(15_000);
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('study-player').waitFor({ state: 'detached' });
+    await shown(dialog);
+    await tap(dialog.getByRole('button', { name: '取消' }));
+    await gone(page.getByTestId('study-player'));
   });
 });

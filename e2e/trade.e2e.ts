@@ -234,7 +234,7 @@ describe('payment', () => {
     expect((await app.gw.requests('/trade/getOrder')).length).toBe(status === '9000' ? loads + 1 : loads);
   });
 
-  it('on iOS: amounts show study beans; the sheet offers only the study-bean balance, and a short one opens the study-bean page', async () => {
+  it('on iOS: amounts show study beans; the sheet offers only the study-bean balance; a short one opens the study-bean page, and after a purchase there the payment passes', async () => {
     const page = await openSignedIn({ platform: 'ios' });
     await openOrders(page);
     await screenshot(page, 'my-orders-ios');
@@ -247,14 +247,18 @@ describe('payment', () => {
     await sheetRows(page).first().click();
     await toast(page, '余额不足，请充值').waitFor();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'my-orders', 'order-detail:o7001', 'study-bean-recharge']);
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
 
-    await openOrder(page, 'NO7008');
+    // 30 beans bought there: the detail beneath reloads, and the payment passes
+    await channels(page, (c) => c.answer('payWithApple', { value: { code: '000', message: '购买成功', value: 'R-com.quenlor.beans.30' } }));
+    const beans = page.locator('[data-page="study-bean-recharge"]');
+    await beans.getByTestId('beans-product').filter({ hasText: '30学豆' }).click();
+    await expect.poll(() => beans.getByTestId('beans-balance').textContent()).toBe('42');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('[data-page="order-detail"]').getByTestId('detail-balance').textContent()).toBe('账户余额42');
     await page.getByRole('button', { name: '确认支付' }).click();
     await sheetRows(page).first().click();
     await toast(page, '支付成功').waitFor();
-    expect((await app.gw.requests('/trade/toPay'))[0].body).toMatchObject({ orderId: 'o7008', bankId: 'APPLE' });
+    expect((await app.gw.requests('/trade/toPay'))[0].body).toMatchObject({ orderId: 'o7001', bankId: 'APPLE' });
     await expect.poll(() => detailStatus(page)).toBe('已支付');
   });
 });

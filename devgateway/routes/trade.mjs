@@ -23,8 +23,7 @@
 //
 // "/trade/toPay" by `bankId`: "ACCOUNT" pays from the account balance (the one
 // "/user/index" shows) when it covers the total, else "203"; "APPLE" the same
-// from the study-bean balance (state.data.beans[userId], at start the
-// `balance` of apple_items.json); both mark the order paid. "WXPAY" and
+// from the study-bean balance (lib/beans.mjs); both mark the order paid. "WXPAY" and
 // "ALIPAY" answer their pay reply and leave the order unpaid: the notice that
 // WeChat and Alipay send the service is not imitated.
 // An order detail asked for by an iOS client (header platformType "ios")
@@ -36,6 +35,7 @@
 // pay_replies.json ("wxpay", "wxpay_malformed", "wxpay_no_timestamp",
 // "wxpay_bad_timestamp").
 
+import { beanHolder, beansOf, setBeans } from '../lib/beans.mjs';
 import { currentAccount } from '../lib/session.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -141,12 +141,6 @@ export function register(gw) {
     order.ordSum = round2(order.detail.reduce((sum, line) => sum + (line.price ?? 0), 0));
     ordersOf(ctx, account.userinfo.id).unshift(order);
     return order;
-  }
-
-  function beansOf(ctx, userId) {
-    const beans = (ctx.state.data.beans ??= {});
-    beans[userId] ??= ctx.fixtures.apple_items.balance ?? 0;
-    return beans[userId];
   }
 
   /** The signed-in account and a body for it, or the reply to send instead. */
@@ -264,7 +258,7 @@ export function register(gw) {
       },
       orderDetailList: lines,
       orderDetailSize: lines.length,
-      accountBalance: ios ? beansOf(ctx, account.userinfo.id) : account.userinfo.balance ?? 0,
+      accountBalance: ios ? beansOf(ctx, beanHolder(account)) : account.userinfo.balance ?? 0,
       hasPayedMoney: paid ? sum : 0,
       needPayMoney: paid ? 0 : sum,
       accountPay: pattern.accountPay,
@@ -320,9 +314,10 @@ export function register(gw) {
         return gw.ok(replies.account, '支付成功');
       }
       case 'APPLE': {
-        const beans = beansOf(ctx, user.id);
+        const holder = beanHolder(account);
+        const beans = beansOf(ctx, holder);
         if (beans < sum) return gw.fail('203', '学习豆余额不足');
-        ctx.state.data.beans[user.id] = round2(beans - sum);
+        setBeans(ctx, holder, beans - sum);
         order.ordstatus = '20';
         return gw.ok(replies.apple, '支付成功');
       }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
 import { BuildSettings } from './config';
 
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -43,6 +44,14 @@ export const PlatformInfo = {
   /** True inside the native shell (the real platform, not an override). */
   get isNative(): boolean {
     return Capacitor.isNativePlatform();
+  },
+  /**
+   * The device's identifier from the platform: the Android id, or on iOS the
+   * vendor identifier; "" when the platform gives none. Fails when the device
+   * information cannot be read.
+   */
+  async deviceIdentifier(): Promise<string> {
+    return (await Device.getId()).identifier ?? '';
   },
   /** The app's version name: the native one in the shell, the package version on the web. */
   async appVersion(): Promise<string> {

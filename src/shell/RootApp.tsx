@@ -38,10 +38,6 @@ export function RootApp() {
   applyStatusBar();
   ensureHome();
   useEffect(() => bindSystemBack(appNavigator), []);
-  useEffect(() => {
-    // For the start-up benchmark: the first frame is drawn and the main thread is free.
-    requestAnimationFrame(() => setTimeout(() => performance.mark('first-screen-interactive'), 0));
-  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <div id="phone" className="phone" lang={APP_LOCALE}>

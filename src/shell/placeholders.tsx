@@ -1,9 +1,7 @@
 /**
- * Screens that later work replaces. They stand here, all in one file, so they
- * are easy to find: each shows its title and nothing else.
+ * The plain page that stood in for screens not built yet: it shows its title
+ * and nothing else (the e2e hooks still push it as a test page).
  */
-import type { Navigator } from '../core/nav/Navigator';
-import { Route } from '../core/nav/Route';
 import { PageScaffold } from '../core/ui/AppBar';
 import './root.css';
 
@@ -17,14 +15,5 @@ export function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-function pushPlaceholder(nav: Navigator, title: string, name: string): Promise<unknown> {
-  return nav.push(new Route(<PlaceholderPage title={title} />, { name }));
-}
-
-// Screens of courses and study, exams and credits, orders and payment that the
-// shell opens. Each is pushed as a new page route; nothing is expected back.
-
-// The order screens are built: their openers live with them.
-export { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../trade/entries';
-export const pushBalancePage = (nav: Navigator) => pushPlaceholder(nav, '我的余额', 'balance');
-export const pushStudyBeanRechargePage = (nav: Navigator) => pushPlaceholder(nav, '学习豆充值', 'study-bean-recharge');
+// The order and payment screens, which the shell opens: their openers live with them.
+export { pushBalancePage, pushCartPage, pushMyOrdersPage, pushOrderDetailPage, pushStudyBeanRechargePage } from '../trade/entries';

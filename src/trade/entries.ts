@@ -17,3 +17,12 @@ export const pushMyOrdersPage = (nav: Navigator) => nav.push(new Route(createEle
 /** The order detail "订单详情" of one order, where it is paid. */
 export const pushOrderDetailPage = (nav: Navigator, orderId: string | null | undefined) =>
   nav.push(new Route(createElement(OrderDetailPage, { orderId }), { name: `order-detail:${orderId ?? ''}` }));
+
+const BalancePage = lazyPage(() => import('./balance/BalancePage'), 'BalancePage');
+const StudyBeanRechargePage = lazyPage(() => import('./beans/StudyBeanRechargePage'), 'StudyBeanRechargePage');
+
+/** The account balance "我的余额", with the study-card top-up. */
+export const pushBalancePage = (nav: Navigator) => nav.push(new Route(createElement(BalancePage), { name: 'balance' }));
+
+/** The study-bean top-up "学习豆充值" (iOS). */
+export const pushStudyBeanRechargePage = (nav: Navigator) => nav.push(new Route(createElement(StudyBeanRechargePage), { name: 'study-bean-recharge' }));

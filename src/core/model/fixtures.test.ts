@@ -108,11 +108,11 @@ const table: { file: string; read: Reader }[] = [
     }),
   },
   { file: 'apple_items.json', read: one(m.StudyBeanProducts) },
-  { file: 'apple_verify.json', read: one(m.StudyBeanVerifyResult) },
+  { file: 'apple_verify.json', read: byName(one(m.StudyBeanVerifyResult)) },
 ];
 
 /** Fixture files that hold no record data. */
-const notRecordData = ['empty.json', 'login_errors.json', 'customer_telephone.json', 'home_notice.json', 'search_hot_keys.json'];
+const notRecordData = ['empty.json', 'login_errors.json', 'customer_telephone.json', 'home_notice.json', 'study_cards.json', 'search_hot_keys.json'];
 
 const files = import.meta.glob('/devgateway/fixtures/*.json', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
 const texts = new Map(Object.entries(files).map(([path, text]) => [path.slice(path.lastIndexOf('/') + 1), text]));

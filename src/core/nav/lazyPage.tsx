@@ -1,16 +1,40 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import './nav.css';
+
+/** A page whose module loads on first use; `preload` starts (or joins) the load. */
+export type LazyPageComponent<P> = ComponentType<P> & {
+  /** Loads the module; resolves once the page can be drawn without waiting. */
+  preload(): Promise<unknown>;
+};
 
 /**
  * A page component that loads its module on first use, so each area of the app
  * is its own chunk. The module's named export is the page.
+ *
+ * Once the module has loaded, the page is drawn directly: a suspense boundary
+ * stands only where the code really is still loading (React holds back a
+ * boundary's content for a while after its fallback, which a loaded page need
+ * not wait for). Each placement keeps the form it started with, so a page
+ * never remounts when its module arrives.
  */
-export function lazyPage<P extends object, M extends Record<string, unknown>>(
-  load: () => Promise<M>,
-  exportName: keyof M & string,
-): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+export function lazyPage<P extends object, M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): LazyPageComponent<P> {
+  let page: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (m) => (page = m[exportName] as ComponentType<P>),
+      (error: unknown) => {
+        // a failed load may be tried again
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
   function LazyPage(props: P) {
+    const [Loaded] = useState(() => page);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<div className="page-loading" />}>
         <Lazy {...props} />
@@ -18,5 +42,6 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     );
   }
   LazyPage.displayName = `Lazy(${exportName})`;
+  LazyPage.preload = preload;
   return LazyPage;
 }

@@ -97,7 +97,7 @@ describe('common parameters', () => {
     const sent = transport.requests[0];
     expect(sent.method).toBe('get');
     expect(sent.data).toBeUndefined();
-    const url = new URL(p['client'].getUri(sent));
+    const url = new URL(p['client']!.getUri(sent));
     expect(url.search).toBe(`?q=a+b%26c&page=0&token=tok+1&mid=dev-9&clientType=4&siteId=${SITE}&appVersion=2.3.0`);
     expect(url.pathname).toBe(new URL(GATEWAY).pathname + '/rest/clientinfo');
   });
@@ -279,6 +279,21 @@ describe('request log', () => {
     for (const secret of ['pw-123456', 'k7m2', 'tok-secret-77', SITE, 'new-token-55', 'hash-1']) {
       expect(lines.join('\n')).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['cardno', 'card-no-1234'],
+    ['cardpassword', 'card-pw-5678'],
+    ['receipt', 'apple-receipt-90'],
+  ])('masks %s inside body and as a plain field', async (key, value) => {
+    signIn('tok-secret-77', '');
+    const { p } = presenter(json({ code: '000', data: { [key]: value } }));
+    await p.postForm('/x', { body: JSON.stringify({ [key]: value, other: 'shown-1' }), [key]: value });
+    const all = lines.join('\n');
+    expect(all).toContain('"other":"shown-1"');
+    expect(all).toContain(`"${key}":"***"`);
+    expect(all).toContain(`${key}: ***`);
+    expect(all).not.toContain(value);
   });
 
   it.each([

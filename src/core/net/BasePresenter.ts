@@ -1,23 +1,13 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import { BuildSettings } from '../config';
 import { PlatformInfo } from '../platform';
 import { Session } from '../store/Session';
 import { ApiResponse, CODE_SESSION_EXPIRED, CODE_SUCCESS } from './ApiResponse';
-import { HeaderInterceptor, defaultTimeouts, type RequestTimeouts } from './HeaderInterceptor';
-import { decodeJsonInBackground } from './jsonDecode';
+import { fieldText, type Fields } from './fields';
 import { readLocalFile, type LocalFile } from './localFile';
-import { RequestLogInterceptor } from './RequestLogInterceptor';
-import { browserTransport, withFormBodyType, withJsonDecoding, withProgressTimeouts } from './transport';
+import { defaultTimeouts, type RequestTimeouts } from './timeouts';
 
-/** What a presenter calls on its screen: the hooks of the page-state base. */
-export interface PresenterView {
-  onSessionExpired(): void;
-  onRequestError(message: string | null): void;
-  hidePageLoading(): void;
-}
-
-/** A map of request fields; entries without a value are left out. */
-export type Fields = Record<string, unknown>;
+export { fieldText, serializeQuery, type Fields } from './fields';
 
 export interface PresenterOptions {
   /** Progress time-outs; the build settings by default. */
@@ -28,29 +18,11 @@ export interface PresenterOptions {
   decode?: (text: string) => Promise<unknown>;
 }
 
-/** The text form of a field value; null and undefined have none. */
-export function fieldText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (value instanceof Number) return String(value.valueOf());
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-/** A standard URL query: each key and value form-URL-encoded, pairs joined by "&". */
-export function serializeQuery(params: Fields | null | undefined): string {
-  const search = new URLSearchParams();
-  for (const [k, v] of Object.entries(params ?? {})) {
-    const text = fieldText(v);
-    if (text !== null) search.append(k, text);
-  }
-  return search.toString();
+/** What a presenter calls on its screen: the hooks of the page-state base. */
+export interface PresenterView {
+  onSessionExpired(): void;
+  onRequestError(message: string | null): void;
+  hidePageLoading(): void;
 }
 
 const isAndroidClient = () => PlatformInfo.isAndroid;
@@ -66,35 +38,32 @@ export class BasePresenter<V extends PresenterView = PresenterView> {
   static defaultTransport: AxiosAdapter | null = null;
 
   view: V | null = null;
-  protected readonly client: AxiosInstance;
+  /** The HTTP client, once made (on the first request). */
+  protected client: AxiosInstance | null = null;
+  private clientReady: Promise<AxiosInstance> | null = null;
+  private readonly options: PresenterOptions;
   private readonly timeouts: RequestTimeouts;
 
   constructor(options: PresenterOptions = {}) {
     this.timeouts = { ...defaultTimeouts(), ...options.timeouts };
-    this.client = this.initPresenterClient(options);
+    // the transport is the one of the moment the presenter is made
+    this.options = { ...options, transport: options.transport ?? BasePresenter.defaultTransport ?? undefined };
   }
 
-  /** The client's settings, set once. */
-  protected initPresenterClient(options: PresenterOptions): AxiosInstance {
-    const transport = options.transport ?? BasePresenter.defaultTransport ?? browserTransport();
-    const client = axios.create({
-      method: 'get',
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      maxRedirects: 5,
-      withXSRFToken: false,
-      paramsSerializer: { serialize: (params) => serializeQuery(params as Fields) },
-      transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true, legacyInterceptorReqResOrdering: false },
-      adapter: withJsonDecoding(withProgressTimeouts(withFormBodyType(transport)), options.decode ?? decodeJsonInBackground),
-    });
-    const header = new HeaderInterceptor(() => this.timeouts);
-    const log = new RequestLogInterceptor();
-    client.interceptors.request.use(header.onRequest, null, { synchronous: true });
-    client.interceptors.request.use(log.onRequest, null, { synchronous: true });
-    client.interceptors.response.use(log.onResponse, log.onError);
-    return client;
+  /**
+   * The client, with its settings, header step and log step, made once. Its
+   * code (the HTTP library) loads with the first request, so a screen is
+   * drawn before that code has to be read.
+   */
+  protected initPresenterClient(): Promise<AxiosInstance> {
+    this.clientReady ??= import('./httpClient').then(
+      ({ createPresenterClient }) => (this.client = createPresenterClient(this.options, () => this.timeouts)),
+      (error: unknown) => {
+        this.clientReady = null;
+        throw error;
+      },
+    );
+    return this.clientReady;
   }
 
   attachView(view: V): void {
@@ -194,13 +163,15 @@ export class BasePresenter<V extends PresenterView = PresenterView> {
    * the text of any other.
    */
   async rawGet(address: string, query?: Fields | null): Promise<unknown> {
-    const response = await this.client.request({ url: address, method: 'GET', params: query ?? undefined });
+    const client = await this.initPresenterClient();
+    const response = await client.request({ url: address, method: 'GET', params: query ?? undefined });
     return response.data;
   }
 
   /** Sends one gateway request and reads its reply envelope. */
   protected async sendRequest<T>(path: string, body: FormData | null, method: 'GET' | 'POST', query: Fields | null): Promise<ApiResponse<T>> {
-    const response: AxiosResponse<unknown> = await this.client.request({
+    const client = await this.initPresenterClient();
+    const response: AxiosResponse<unknown> = await client.request({
       url: path,
       method,
       data: body ?? undefined,

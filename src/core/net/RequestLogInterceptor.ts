@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { maskEntry, maskUrl, maskValue } from './mask';
-import { resolveRequestAddress } from './HeaderInterceptor';
+import { resolveRequestAddress } from './address';
 
 /** Where request log lines go. Debug builds only; tests may replace the sink. */
 export const RequestLog = {

@@ -5,7 +5,8 @@ export { ListPageState, RefreshList, appendListPage, readRows, runListPage, runV
 export { TabPageState } from './TabPageState';
 export { TabController, TabControllerSlot } from './TabController';
 export { RefreshController, type FooterStatus, type HeaderStatus } from './RefreshController';
-export { HeaderInterceptor, buildRequestHeaders, isGatewayAddress, type RequestTimeouts } from './HeaderInterceptor';
+export { isGatewayAddress } from './address';
+export type { RequestTimeouts } from './timeouts';
 export { RequestLogInterceptor, RequestLog } from './RequestLogInterceptor';
 export { decodeJsonInBackground, JsonDecodeError } from './jsonDecode';
 export { openLoginPageOnce } from './openLogin';

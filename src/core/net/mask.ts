@@ -1,7 +1,7 @@
 /**
  * Masking of secrets in log lines: tokens, the site identifier, passwords of
  * every spelling, captcha and SMS codes, WeChat's secret, authorisation code and
- * tokens, and card numbers. Values are replaced wherever they stand: as form
+ * tokens, card numbers and purchase receipts. Values are replaced wherever they stand: as form
  * fields, as query parameters, inside JSON text held by a field, and in
  * decoded replies.
  */
@@ -10,7 +10,7 @@ import { isJsonObject } from '../model/json';
 export const MASK = '***';
 
 const SECRET_KEY =
-  /token|passw|pwd|secret|capt|^siteid$|^(?:code|authcode|smscode|verifycode|checkcode|validcode)$|^card(?:no|id|num|number)$/i;
+  /token|passw|pwd|secret|capt|^siteid$|^(?:code|authcode|smscode|verifycode|checkcode|validcode)$|^card(?:no|id|num|number)$|^receipt$/i;
 
 /** True for a key whose value never appears in a log line. */
 export function isSecretKey(key: string): boolean {

@@ -3,7 +3,7 @@
  * with progress time-outs, and JSON decoding of the reply off the UI thread.
  */
 import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
-import { defaultTimeouts, type RequestTimeouts } from './HeaderInterceptor';
+import { defaultTimeouts, type RequestTimeouts } from './timeouts';
 import { JsonDecodeError } from './jsonDecode';
 
 /** True for a JSON media type ("application/json", "text/json", "…+json"). */

@@ -1,5 +1,6 @@
 /**
- * The secure credential store: the remembered password and the session token.
+ * The secure credential store: the remembered password, the session token and
+ * the receipts of purchases the service has not confirmed yet.
  *
  * - Android and iOS: the Keystore / Keychain through
  *   @aparajita/capacitor-secure-storage.
@@ -20,12 +21,16 @@ import { Capacitor } from '@capacitor/core';
 export const CredentialEntries = {
   password: 'password',
   token: 'vqToken',
+  /** Apple purchase receipts the service has not answered for yet (a JSON array of texts). */
+  appleReceipts: 'appleReceipts',
 } as const;
 
 export interface CredentialBackend {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Gets ready for the first operation (opens what it reads from); never fails. */
+  prepare?(): Promise<void>;
 }
 
 /** The little that the browser layer needs of IndexedDB. */
@@ -35,6 +40,8 @@ export interface SecretDb {
   delete(id: string): Promise<void>;
   /** Stores `value` unless `id` already holds one; resolves to the value kept. */
   putIfAbsent(id: string, value: unknown): Promise<unknown>;
+  /** Opens the database ahead of the first operation. */
+  open?(): Promise<unknown>;
 }
 
 const KEY_ID = 'key';
@@ -107,6 +114,9 @@ export function createWebCredentialBackend(db: SecretDb, subtle: SubtleCrypto | 
     async remove(name) {
       await db.delete(entryId(name));
     },
+    async prepare() {
+      await db.open?.().catch(() => {});
+    },
   };
 }
 
@@ -168,6 +178,7 @@ export function indexedDbSecretDb(dbName = 'quenlor-credentials', storeName = 'i
   }
 
   return {
+    open,
     get: (id) => run('readonly', (s) => request(s.get(id))),
     put: (id, value) => run('readwrite', async (s) => void (await request(s.put(value, id)))),
     delete: (id) => run('readwrite', async (s) => void (await request(s.delete(id)))),
@@ -237,6 +248,18 @@ class SecureCredentialStore {
   /** Deletes an entry; true when done. */
   remove(name: string): Promise<boolean> {
     return this.enqueue((s) => s.remove(name).then(() => true), false, `removing ${name}`);
+  }
+
+  /**
+   * Starts getting the store ready (the browser's database opens) while other
+   * work goes on, so that the first read waits less. Never fails.
+   */
+  prepare(): void {
+    try {
+      void this.store().prepare?.().catch(() => {});
+    } catch {
+      // the first operation reports what is wrong
+    }
   }
 
   /** Completes when every operation started so far has finished. */

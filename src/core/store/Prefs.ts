@@ -7,6 +7,7 @@
  * the write is still being persisted. Writes and removals reach the store one
  * after another in call order, so the last one wins there too.
  */
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The stored keys. */
@@ -39,6 +40,28 @@ const capacitorBackend = (): PrefsBackend => ({
     await Preferences.remove({ key });
   },
 });
+
+/** Where Capacitor Preferences keeps a key in a browser's localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * In a browser: localStorage itself, under the keys Capacitor Preferences'
+ * browser implementation uses, so both read the same entries. This spares the
+ * first read the loading of that implementation's own code.
+ */
+const localStorageBackend = (): PrefsBackend => ({
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+});
+
+const platformBackend = (): PrefsBackend => (!Capacitor.isNativePlatform() && typeof localStorage !== 'undefined' ? localStorageBackend() : capacitorBackend());
 
 class PrefsStore {
   private backend: PrefsBackend | null = null;
@@ -125,4 +148,4 @@ class PrefsStore {
   }
 }
 
-export const Prefs = new PrefsStore(capacitorBackend);
+export const Prefs = new PrefsStore(platformBackend);

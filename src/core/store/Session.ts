@@ -12,7 +12,6 @@
  *
  * The writers set the memory value at once and start the store without waiting.
  */
-import { Device } from '@capacitor/device';
 import { BuildSettings } from '../config';
 import { PlatformInfo } from '../platform';
 import { decodeJson } from '../model/json';
@@ -80,9 +79,16 @@ export class Session {
     return fromService !== null && fromService.trim() !== '' ? fromService : BuildSettings.defaultCustomerTelephone;
   }
 
-  /** Loads the stored session into memory, step by step; always completes with true. */
-  static async loadSession(): Promise<boolean> {
+  /**
+   * Loads the stored session into memory, step by step; always completes with
+   * true. `onConsentRead` hears the stored consent as soon as it is read, before
+   * the other steps.
+   */
+  static async loadSession(onConsentRead?: (agreed: boolean) => void): Promise<boolean> {
+    // the credential store gets ready while the preferences are read
+    CredentialStore.prepare();
     Session.privacyAgreed = await step('consent', () => Session.loadPrivacyAgreed(), false);
+    onConsentRead?.(Session.privacyAgreed);
     Session.username = await step('user name', () => Session.loadUsername(), '');
     Session.password = await step('password', () => Session.loadPassword(), '');
     Session.user = await step('user record', () => Session.loadUserInfo(), new UserInfo());
@@ -150,7 +156,7 @@ export class Session {
     }
     let id = '';
     if (PlatformInfo.isAndroid || PlatformInfo.isIOS) {
-      id = await step('device id', async () => (await Device.getId()).identifier ?? '', '');
+      id = await step('device id', () => PlatformInfo.deviceIdentifier(), '');
     }
     Session.deviceId = id;
     void Prefs.setPrefString(PrefKeys.deviceId, id);

@@ -51,6 +51,8 @@ beforeEach(() => {
   gw = installFakeGateway();
   player = new FakePlayer();
   StudyPlayer.create = () => player;
+  // the panel's own behaviour has its tests; here the page's answers to it are called directly
+  StudyPlayer.Panel = () => <div data-testid="player-panel" />;
   gw.answer('/study/video/before', json({ code: '000', data: { action: '0', lessonlocation: 125 } }));
   gw.answer('/rest/video/location', json({ code: '000' }));
   gw.answer('/study/action/get', json({ code: '000', data: { action: '1' } }));

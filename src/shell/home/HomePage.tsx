@@ -14,6 +14,7 @@ import { RequestCounter } from './RequestCounter';
 import cartIcon from '../../resource/images/cart_icon_default.png';
 import searchIcon from '../../resource/images/course/search_icon.png';
 import './home.css';
+import { afterFramePainted } from '../../core/ui/frame';
 
 /** The first tab, "首页". */
 export function HomePage() {
@@ -34,8 +35,8 @@ export class HomePageState extends BasePageState<object, object, HomePresenter> 
 
   protected initPageState(): void {
     super.initPageState();
-    const frame = requestAnimationFrame(() => this.refreshHome());
-    this.onDispose(() => cancelAnimationFrame(frame));
+    // at the end of the first frame, once it is painted
+    this.onDispose(afterFramePainted(() => this.refreshHome()));
     this.requestCounter.callback = () => this.finishHomeRefresh();
   }
 

@@ -5,15 +5,12 @@ import { Route } from '../../core/nav/Route';
 import { lazyPage } from '../../core/nav/lazyPage';
 import { exitApp } from '../../core/platform';
 import { Session } from '../../core/store/Session';
-import { PayBridge } from '../../core/channels';
-import { enableAnalyticsPageCollection, initAnalyticsSdk } from '../analytics';
-import { pushPrivacyPolicyPage } from './PrivacyPolicyPage';
 import { showLeaveConfirmDialog, showPrivacyDialog } from './PrivacyDialogs';
-import launchImage from '../../resource/images/lanch_image.png';
 import './launch.css';
 
-const loadMainTabPage = () => import('../main/MainTabPage');
-const MainTabPage = lazyPage(loadMainTabPage, 'MainTabPage');
+// The main tabs, the privacy-policy page and the services started after consent
+// load when they are needed: a first run shows the gate without their code.
+const MainTabPage = lazyPage(() => import('../main/MainTabPage'), 'MainTabPage');
 
 /** The route name of the main tab page. */
 export const MAIN_ROUTE_NAME = 'main';
@@ -27,20 +24,39 @@ function start(task: () => Promise<unknown> | unknown): void {
   }
 }
 
-/** The services that may only run once the learner has consented. */
-export function initSdksAfterConsent(): void {
-  start(() => PayBridge.registerWeChat());
-  start(() => Session.loadDeviceId());
-  start(() => initAnalyticsSdk());
-  start(() => enableAnalyticsPageCollection());
+/**
+ * The services that may only run once the learner has consented, each started
+ * without waiting for another. Resolves (never fails) once the device
+ * identifier is known.
+ */
+export function initSdksAfterConsent(): Promise<void> {
+  start(() => import('../../core/channels').then(({ PayBridge }) => PayBridge.registerWeChat()));
+  const deviceId = Promise.resolve()
+    .then(() => Session.loadDeviceId())
+    .catch(() => {});
+  const analytics = import('../analytics');
+  start(() => analytics.then((a) => a.initAnalyticsSdk()));
+  start(() => analytics.then((a) => a.enableAnalyticsPageCollection()));
+  return deviceId;
+}
+
+/** Starts loading the main tab page's code (once consent is known to be given). */
+export function preloadMainPage(): Promise<unknown> {
+  return MainTabPage.preload();
 }
 
 /**
  * Leaves the launch page for good: starts the consent-bound services, removes
  * the launch route and pushes the main tab page, which is then the only page.
+ * The push waits for the page's code and for the device identifier, so the
+ * launch image stays until the tabs can be drawn at once and their first
+ * requests carry the identifier; it resolves once the main page is on the
+ * stack.
  */
-export function enterMainPage(nav: Navigator, launchRoute: Route<unknown> | null): void {
-  initSdksAfterConsent();
+export async function enterMainPage(nav: Navigator, launchRoute: Route<unknown> | null): Promise<void> {
+  const deviceId = initSdksAfterConsent();
+  // a failed load is tried again by the page itself
+  await Promise.all([preloadMainPage().catch(() => {}), deviceId]);
   if (launchRoute) nav.removeRoute(launchRoute);
   void nav.push(new Route(<MainTabPage />, { name: MAIN_ROUTE_NAME }));
 }
@@ -65,28 +81,30 @@ export class LaunchPageState extends Component {
   async checkPrivacyConsent(): Promise<void> {
     if (this.consentChecked) return;
     this.consentChecked = true;
-    // The main page's code loads while the session does.
-    void loadMainTabPage().catch(() => {});
-    await Session.loadSession();
-    if (Session.privacyAgreed) this.enterMainPage();
+    // Given consent: the main page's code loads while the rest of the session does.
+    await Session.loadSession((agreed) => {
+      if (agreed) void preloadMainPage().catch(() => {});
+    });
+    if (Session.privacyAgreed) void this.enterMainPage();
     else this.showPrivacyDialog();
   }
 
-  private enterMainPage(): void {
-    enterMainPage(this.nav, this.context?.route ?? null);
+  private enterMainPage(): Promise<void> {
+    return enterMainPage(this.nav, this.context?.route ?? null);
   }
 
   showPrivacyDialog(): void {
     const nav = this.nav;
-    void showPrivacyDialog(nav, () => void pushPrivacyPolicyPage(nav)).then((answer) => {
-      if (answer === 'right') this.acceptPrivacy();
+    const openPolicy = () => void import('./PrivacyPolicyPage').then((m) => m.pushPrivacyPolicyPage(nav));
+    void showPrivacyDialog(nav, openPolicy).then((answer) => {
+      if (answer === 'right') void this.acceptPrivacy();
       else if (answer === 'left') this.showLeaveConfirmDialog();
     });
   }
 
   /** Consent is stored only once the main page has been entered. */
-  acceptPrivacy(): void {
-    this.enterMainPage();
+  async acceptPrivacy(): Promise<void> {
+    await this.enterMainPage();
     Session.storePrivacyAgreed();
   }
 
@@ -99,9 +117,7 @@ export class LaunchPageState extends Component {
 
   render() {
     return (
-      <div className="launch-page" data-page="launch">
-        <img className="launch-image" src={launchImage} alt="" draggable={false} />
-      </div>
+      <div className="launch-page" data-page="launch" role="img" aria-label="Quenlor" />
     );
   }
 }

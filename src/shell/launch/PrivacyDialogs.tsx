@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { Navigator } from '../../core/nav/Navigator';
 import { Route } from '../../core/nav/Route';
 import { useNavScope } from '../../core/nav/context';
@@ -41,6 +41,11 @@ export const PRIVACY_TEXT =
   '亲爱的用户，Drevask严格依法遵守法律法规的规定，遵循隐私保护原则。您的注册及使用均将代表你对Drevask隐私协议的同意，为了您可以正常使用Drevask，您的信息将会被依法收集并使用，但Drevask将严格保护您的个人信息，确保信息安全。';
 
 function PrivacyDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
+  useEffect(() => {
+    // For the start-up benchmark: the gate is drawn and the main thread is free.
+    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark('privacy-gate-interactive'), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <GateDialog name="privacy" title="用户协议和隐私政策" left="不同意" right="同意">
       <p className="gate-text">{PRIVACY_TEXT}</p>

@@ -1,9 +1,9 @@
-import { TabBar, Toast } from 'antd-mobile';
+import { TabBar } from 'antd-mobile';
 import type { ComponentType } from 'react';
 import { BasePageState } from '../../core/net/BasePageState';
 import { exitApp } from '../../core/platform';
 import type { AppVersionInfo } from '../../core/model';
-import { overlayContainer } from '../../core/ui/toast';
+import { showBottomToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { CourseCatalogPage, HomePage, MinePage, NewsTabPage } from '../tabPages';
 import { checkForUpdate } from '../update';
@@ -18,6 +18,7 @@ import newsSelected from '../../resource/images/tabbar/news_selected.png';
 import meDefault from '../../resource/images/tabbar/me_default.png';
 import meSelected from '../../resource/images/tabbar/me_selected.png';
 import './main.css';
+import { afterFramePainted } from '../../core/ui/frame';
 
 interface TabSpec {
   page: ComponentType;
@@ -45,7 +46,6 @@ interface State {
 export class MainTabPageState extends BasePageState<object, State, MainTabPresenter> {
   state: State = { selectedIndex: 0, opened: [true, false, false, false] };
   private readonly backPresses = new BackPressRule();
-  private firstFrame: number | null = null;
 
   protected createPresenter(): MainTabPresenter {
     return new MainTabPresenter();
@@ -67,24 +67,18 @@ export class MainTabPageState extends BasePageState<object, State, MainTabPresen
     this.onDispose(() => {
       if (nav.onExitRequest === exitApp) nav.onExitRequest = previousExit;
     });
-    // After the first frame has been drawn.
-    this.firstFrame = requestAnimationFrame(() => {
-      this.firstFrame = null;
-      this.presenter?.requestStartupVersionInfo();
-      // For the start-up benchmark: the main tabs are drawn and the main thread is free.
-      setTimeout(() => performance.mark('main-tabs-interactive'), 0);
-    });
-    this.onDispose(() => {
-      if (this.firstFrame !== null) cancelAnimationFrame(this.firstFrame);
-      this.firstFrame = null;
-    });
+    // At the end of the first frame, once it is painted.
+    this.onDispose(afterFramePainted(() => this.presenter?.requestStartupVersionInfo()));
+    // For the start-up benchmark: the main tabs are drawn and the main thread is free.
+    const mark = requestAnimationFrame(() => setTimeout(() => performance.mark('main-tabs-interactive'), 0));
+    this.onDispose(() => cancelAnimationFrame(mark));
   }
 
   /** The double-press rule: answers whether the back press may close the route. */
   onBackPressed = (): boolean => {
     if (this.backPresses.press(Date.now())) return true;
     // At the toast's default (bottom) position, in 14-point text.
-    Toast.show({ content: <span style={{ fontSize: u(14) }}>{EXIT_HINT}</span>, position: 'bottom', getContainer: overlayContainer });
+    showBottomToast(<span style={{ fontSize: u(14) }}>{EXIT_HINT}</span>);
     return false;
   };
 

@@ -26,6 +26,7 @@ import telephoneMark from '../../resource/images/mine/telephone_mark.png';
 import arrowMark from '../../resource/images/mine/arrow_mark.png';
 import defaultAvatar from '../../resource/images/mine/default_avatar.png';
 import './mine.css';
+import { afterFramePainted } from '../../core/ui/frame';
 
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage'), 'SettingsPage');
 const RealNamePage = lazyPage(() => import('../../account/realname/RealNamePage'), 'RealNamePage');
@@ -65,8 +66,8 @@ export class MinePageState extends BasePageState<object, State, MinePresenter> i
 
   protected initPageState(): void {
     super.initPageState();
-    const frame = requestAnimationFrame(() => void this.presenter?.loadUserIndex());
-    this.onDispose(() => cancelAnimationFrame(frame));
+    // at the end of the first frame, once it is painted
+    this.onDispose(afterFramePainted(() => void this.presenter?.loadUserIndex()));
     const login = AppEventBus.on(LoginStateEvent, (e) => {
       if (!this.isMounted) return;
       if (e.type === LoginStateEvent.LOGIN) void this.presenter?.loadUserIndex();

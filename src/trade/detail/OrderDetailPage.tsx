@@ -7,7 +7,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { Dialogs } from '../../core/ui/Dialogs';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
-import { pushStudyBeanRechargePage } from '../../shell/placeholders';
+import { pushStudyBeanRechargePage } from '../entries';
 import { CourseToggle, buildOrderCourseRow, buildOrderTotal, buildPriceText, visibleLines } from '../orderViews';
 import { OrderDetailPresenter, type OrderDetailView } from './OrderDetailPresenter';
 import { alipayOutcome, choosePayMethod, payMethodRows, weChatPayArguments, weChatPayOutcome, type BankId, type PayOutcome } from './payment';

@@ -1,0 +1,43 @@
+import { StudyBeanProducts, StudyBeanVerifyResult } from '../../core/model';
+import { BasePresenter, type PresenterView } from '../../core/net';
+import { KeptReceipts } from './studyBeanStore';
+
+export interface StudyBeanView extends PresenterView {
+  onStudyBeanProducts(products: StudyBeanProducts): void;
+  /** A verified purchase: the new balance (absent when the reply has none). */
+  onVerifiedBalance(balance: number | undefined): void;
+}
+
+export class StudyBeanRechargePresenter extends BasePresenter<StudyBeanView> {
+  /** The products and the balance; the common `mid`, when known, takes the place of the page's. */
+  async loadStudyBeanProducts(mid: string): Promise<void> {
+    let reply;
+    try {
+      reply = await this.getWithQuery('/apple/items', { mid });
+    } catch {
+      return;
+    }
+    if (reply.code !== '000' || reply.data === null || reply.data === undefined || !this.view) return;
+    const products = StudyBeanProducts.fromJson(reply.data);
+    if (products) this.view.onStudyBeanProducts(products);
+  }
+
+  /**
+   * Has the service verify a purchase receipt, sent as plain fields. The
+   * receipt is kept until the service answers; without an answer (no
+   * connection, a time-out) it stays kept to be sent again.
+   */
+  async verifyApplePurchase(mid: string, receipt: string): Promise<void> {
+    if (receipt !== '') await KeptReceipts.keep(receipt);
+    let reply;
+    try {
+      reply = await this.postForm('/apple/verify', { mid, receipt });
+    } catch {
+      return;
+    }
+    void KeptReceipts.drop(receipt);
+    if (reply.code !== '000' || reply.data === null || reply.data === undefined || !this.view) return;
+    const result = StudyBeanVerifyResult.fromJson(reply.data);
+    if (result?.vertifyResult === 'true') this.view.onVerifiedBalance(result.balance);
+  }
+}
