@@ -325,6 +325,9 @@ describe('reviewing an exam', () => {
     expect(await bottomButtons(page)).toEqual(['上一题']);
     await settled(page);
     await screenshot(page, 'exam-review-last');
+    await page.getByRole('button', { name: '上一题' }).click();
+    await expect.poll(() => shownIndex(page)).toBe('3');
+    expect(await bottomButtons(page)).toEqual(['上一题', '下一题']);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['main']);
   });
