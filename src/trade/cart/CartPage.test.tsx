@@ -110,9 +110,26 @@ describe('cart requests', () => {
     await waitFor(() => expect(routeNames(nav)).toEqual(['cart', 'order-detail:o8001']));
     await settle();
     expect(sentBodies('/trade/saveOrder')).toEqual([{ siteId: expect.any(String), userId: 'u1001', cidStr: 'c1,c3' }]);
+    expect(Object.keys(sentBodies('/trade/saveOrder')[0])).toEqual(['siteId', 'userId', 'cidStr']);
     expect(gw.pathsSent()).toEqual(['/trade/cartList', '/trade/saveOrder', '/trade/cartList']);
     expect(events.length).toBe(1);
     sub.cancel();
+  });
+
+  it('a second tap while the order is being made sends no second order; once it has failed, a tap tries again', async () => {
+    const nav = await mountCart(THREE);
+    fireEvent.click(rows()[0]);
+    gw.hold('/trade/saveOrder');
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    expect(sentBodies('/trade/saveOrder').length).toBe(1);
+    await act(() => gw.release('/trade/saveOrder', 'fail'));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    await act(() => gw.release('/trade/saveOrder', json({ code: '000', data: 'o8001' })));
+    expect(sentBodies('/trade/saveOrder').length).toBe(2);
+    expect(routeNames(nav)).toEqual(['cart', 'order-detail:o8001']);
   });
 
   it.each([

@@ -162,6 +162,7 @@ describe('payment', () => {
     pick('余额(￥128.5)');
     await settle();
     expect(payBodies()).toEqual([{ siteId: expect.any(String), userId: 'u1001', orderId: 'o1', bankId: 'ACCOUNT' }]);
+    expect(Object.keys(payBodies()[0])).toEqual(['siteId', 'userId', 'orderId', 'bankId']);
     expect([toasts, orderEvents, status()]).toEqual([['支付成功'], ['o1'], '已支付']);
   });
 
@@ -179,6 +180,23 @@ describe('payment', () => {
     void state.onPayMethodChosen(0, rows);
     await settle();
     expect(count('/trade/toPay')).toBe(2);
+  });
+
+  it('a second choice while the installed check runs is ignored as well', async () => {
+    const { state } = await mountDetail();
+    let answer!: (reply: unknown) => void;
+    plugin.isAlipayInstalled.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const rows = ['余额(￥128.5)', '微信支付', '支付宝'];
+    void state.onPayMethodChosen(2, rows);
+    void state.onPayMethodChosen(2, rows);
+    void state.onPayMethodChosen(0, rows);
+    openSheet();
+    await settle();
+    expect(document.querySelector('[data-dialog="picker"]')).toBeNull();
+    answer({ value: true });
+    await settle();
+    expect(payBodies().map((b) => b.bankId)).toEqual(['ALIPAY']);
+    expect(plugin.isAlipayInstalled).toHaveBeenCalledTimes(1);
   });
 
   it.each([
