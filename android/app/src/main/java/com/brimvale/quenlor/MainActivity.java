@@ -4,6 +4,7 @@ import android.os.Bundle;
 
 import com.brimvale.quenlor.channels.FaceVerifyPlugin;
 import com.brimvale.quenlor.channels.TessaPayPlugin;
+import com.brimvale.quenlor.player.PlayerScreenPlugin;
 import com.brimvale.quenlor.player.SystemVolumePlugin;
 import com.brimvale.quenlor.shell.AnalyticsPlugin;
 import com.brimvale.quenlor.shell.AppUpgradePlugin;
@@ -18,6 +19,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppUpgradePlugin.class);
         registerPlugin(AnalyticsPlugin.class);
         registerPlugin(SystemVolumePlugin.class);
+        registerPlugin(PlayerScreenPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
