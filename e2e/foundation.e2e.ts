@@ -123,6 +123,8 @@ describe('system bar insets', () => {
     const tabBar = page.locator('.main-tab-bar');
     const tabBarBottom = async () => (await tabBar.boundingBox())!;
     const before = await tabBarBottom();
+    // without the shell's values the web view's own (none in a browser) hold
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--inset-top').trim())).toBe('0px');
     await page.evaluate(() => {
       document.documentElement.style.setProperty('--system-inset-top', '24px');
       document.documentElement.style.setProperty('--system-inset-bottom', '16px');
