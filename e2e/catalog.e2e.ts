@@ -109,8 +109,10 @@ describe('course tab', () => {
     expect((await app.gw.log()).slice(before).map((e) => e.path)).not.toContain('/course/courseLists');
   });
 
-  it('a sort chosen in the drawer reloads the visible list only; a list built later starts newest first again', async () => {
+  it('a sort chosen in the drawer reloads the visible list only, from its top; a list built later starts newest first again', async () => {
     const page = await openCatalog();
+    const list = tab(page).locator('.refresh-list');
+    await list.evaluate((el) => el.scrollTo({ top: 300 }));
     await tab(page).getByTestId('catalog-filter').click();
     const drawer = page.getByTestId('sort-drawer');
     await drawer.waitFor();
@@ -127,6 +129,8 @@ describe('course tab', () => {
       { page: '0', orderStatus: '4', coursetype: 'ct01' },
     ]);
     await expect.poll(() => cardIds(page).then((ids) => ids[0])).toBe('c3001');
+    // the reload showed its header at the top, and the list stays there with the first course in view
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     const credits = (await cards(page).locator('.course-card-credit').allTextContents()).map((t) => Number.parseFloat(t));
     expect(credits).toEqual([...credits].sort((a, b) => b - a));
 

@@ -179,6 +179,8 @@ describe('the exam timer', () => {
   it('counts a one-minute exam down from 00:01:00 and hands it in by itself after 61 seconds', async () => {
     await app.gw.setState({ examtime: '1' });
     const page = await openExam('EXAM');
+    // the description shows once the paper has come
+    await page.getByRole('button', { name: '开始答题' }).waitFor();
     expect(await page.getByTestId('exam-desc-line').first().textContent()).toBe('时长：1分钟');
     await page.clock.install();
     await startExam(page);
@@ -325,6 +327,9 @@ describe('reviewing an exam', () => {
     expect(await bottomButtons(page)).toEqual(['上一题']);
     await settled(page);
     await screenshot(page, 'exam-review-last');
+    await page.getByRole('button', { name: '上一题' }).click();
+    await expect.poll(() => shownIndex(page)).toBe('3');
+    expect(await bottomButtons(page)).toEqual(['上一题', '下一题']);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['main']);
   });

@@ -3,7 +3,7 @@
 //
 // Fixtures: course_detail.json (course details by course id: c1001 recorded,
 // not bought; c1002 recorded, bought, its second courseware saved at 125 s;
-// c1003 bought but withdrawn; c2001 face-to-face with two class sessions and a
+// c1003 bought but withdrawn; c2001 face-to-face with four class sessions and a
 // replay; c3001 a package of c1001 and c1002), course_comments.json (by course
 // id), before_play.json (by courseware id), play_actions.json (the in-play
 // actions by name: none, photo, question, captcha, realname),
@@ -24,7 +24,13 @@
 //   nextReportMessage its message;
 // - answerVerdict: the data of every answer reply (true: must study again);
 //   default: true unless the answer is the question's `convertanswers`;
-// - captchaVerdict: the data of every captcha check; default: the answer is "8K3F" (any case).
+// - captchaVerdict: the data of every captcha check; default: the answer is "8K3F" (any case);
+// - coursewareFields: { coursewareId: { field: value } }, fields written over a
+//   courseware of every detail reply (a class session's times, its sign status).
+//
+// An evaluation sent in this run (course-actions.mjs) comes back as
+// `commentFlag` true for its course, a supplementary sign-in request as the
+// session's `reissueSignOn` true.
 //
 // The report's `value` must be the canonical text of its members (compared
 // byte for byte) and `result` its MD5 with the salt of the build this
@@ -100,9 +106,16 @@ export function register(gw) {
       if ((ctx.state.data.packageOrders ?? []).some((o) => o.userId === id && o.courseid === courseId)) copy.course.courseStatus = '03';
       else if ((ctx.state.data.cartAdds?.[id] ?? []).includes(courseId)) copy.course.courseStatus = '02';
     }
+    // what course-actions.mjs took in this run: an evaluation, supplementary sign-in requests
+    const me = account?.userinfo.id;
+    if (account && (ctx.state.data.comments ?? []).some((c) => c.userid === me && c.courseid === courseId)) copy.commentFlag = true;
+    const supplements = new Set((ctx.state.data.supplements ?? []).filter((r) => r.userId === me).map((r) => r.coursewareId));
+    const overrides = ctx.state.vars.coursewareFields ?? {};
     for (const cw of copy.course?.list ?? []) {
       cw.cwreleasedir = full(ctx, cw.cwreleasedir);
       if (saved[cw.id] !== undefined) cw.lessonlocation = saved[cw.id];
+      if (supplements.has(cw.id)) cw.reissueSignOn = true;
+      if (overrides[cw.id] && typeof overrides[cw.id] === 'object') Object.assign(cw, overrides[cw.id]);
     }
     return copy;
   }

@@ -49,6 +49,8 @@ export interface TestHooks extends RequestTestHooks {
   recordRead(record: string, text: string, clone?: boolean): unknown;
   /** Opens the real-name verification page (it has no visible entry). */
   openRealNamePage(): Promise<void>;
+  /** Opens a course's study page as a course list would (courses not on the home page). */
+  openCourseStudy(courseId: string, teachingForm?: string): Promise<void>;
   /** Opens a bare page hosting the video player in a header of the study page's size. */
   openPlayerPage(options: PlayerTestOptions): Promise<void>;
   /** The player page's player: its value, position and buffered end (milliseconds); null without the page. */
@@ -81,6 +83,10 @@ export function installTestHooks(): void {
       const cls = (records as unknown as Record<string, { fromJson(v: unknown): { toJson(): unknown } | null }>)[record];
       const decoded = records.decodeJson(text);
       return cls.fromJson(clone ? structuredClone(decoded) : decoded)?.toJson() ?? null;
+    },
+    async openCourseStudy(courseId, teachingForm) {
+      const { pushCourseStudyPage } = await import('../course/entries');
+      void pushCourseStudyPage(nav, { courseId, teachingForm, listIndex: 0, onCourseChanged: (i, id) => events.push(`course-changed:${i}:${id}`) });
     },
     async openRealNamePage() {
       const { RealNamePage } = await import('../account/realname/RealNamePage');

@@ -7,7 +7,7 @@ import { Route } from '../nav/Route';
 import type { ApiResponse } from './ApiResponse';
 import { BasePresenter } from './BasePresenter';
 import { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage, type ListPageTicket } from './ListPageState';
-import { fakeTransport, json } from './testTransport';
+import { fakeTransport, json, type FakeReply } from './testTransport';
 
 describe('appendListPage', () => {
   it.each([
@@ -160,5 +160,29 @@ describe('a mounted list page', () => {
     const controller = page.refreshController;
     act(() => void nav.pushAndRemoveUntil(new Route(<div />, { name: 'next' }), () => false));
     expect(controller.isDisposed).toBe(true);
+  });
+
+  it('a load-more that a refresh overtook ends its footer only: the header stays until the refresh has its reply', async () => {
+    transport = fakeTransport(json({ code: '000', data: ['a', 'b'] }));
+    const nav = new Navigator();
+    nav.push(new Route(<RowsPage />, { name: 'rows' }));
+    render(<NavigatorView navigator={nav} />);
+    await waitFor(() => expect(mounted?.items).toEqual(['a', 'b']));
+    const page = mounted!;
+    await waitFor(() => expect(page.refreshController.isRefresh).toBe(false));
+
+    const release: Record<string, () => void> = {};
+    const held = (name: string, rows: string[]) => () => new Promise<FakeReply>((r) => (release[name] = () => r(json({ code: '000', data: rows }))));
+    transport.answers = [held('load', ['late']), held('refresh', ['fresh'])];
+    act(() => void page.refreshController.startLoad());
+    act(() => page.refreshController.requestRefresh());
+    await waitFor(() => expect(transport.requests).toHaveLength(3));
+    act(() => release.load());
+    await waitFor(() => expect(page.refreshController.isLoading).toBe(false));
+    expect(page.refreshController.isRefresh).toBe(true);
+    expect(page.items).toEqual(['a', 'b']);
+    act(() => release.refresh());
+    await waitFor(() => expect(page.refreshController.isRefresh).toBe(false));
+    expect(page.items).toEqual(['fresh']);
   });
 });

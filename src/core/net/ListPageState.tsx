@@ -90,9 +90,15 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
     this.forceUpdate();
   }
 
-  /** Run when a page request ends, with a reply or without: the header completes, the footer goes back to idle. */
-  endRefreshAndLoading(): void {
-    this.refreshController.endRefreshAndLoading();
+  /**
+   * Run when a page request ends, with a reply or without: the header
+   * completes, the footer goes back to idle. The end of a request that a
+   * refresh has overtaken (its `ticket` is of an earlier run) ends its footer
+   * only: the refresh still under way keeps its header until its own reply.
+   */
+  endRefreshAndLoading(ticket?: ListPageTicket): void {
+    if (ticket && ticket.run !== this.listRun) this.refreshController.loadComplete();
+    else this.refreshController.endRefreshAndLoading();
   }
 }
 
@@ -105,7 +111,8 @@ export interface ListPageTicket {
 /** What a list presenter calls on its page. */
 export interface ListPageView<T> extends PresenterView {
   showListPage(rows: readonly T[], ticket: ListPageTicket): void;
-  endRefreshAndLoading(): void;
+  /** With the ticket of the request that ended, when there is one. */
+  endRefreshAndLoading(ticket?: ListPageTicket): void;
 }
 
 /**
@@ -164,8 +171,8 @@ export async function runListPage<T>(
 
 /**
  * `runListPage` for a presenter whose view is a list page: the request asks
- * for the ticket's page; its rows and the end go to the view attached at that
- * time.
+ * for the ticket's page; its rows and its end, each with the ticket, go to the
+ * view attached at that time.
  */
 export function runViewListPage<T>(
   presenter: { readonly view: ListPageView<T> | null },
@@ -177,7 +184,7 @@ export function runViewListPage<T>(
     () => request(ticket.page),
     rowsOf,
     (rows) => presenter.view?.showListPage(rows, ticket),
-    () => presenter.view?.endRefreshAndLoading(),
+    () => presenter.view?.endRefreshAndLoading(ticket),
   );
 }
 
@@ -241,6 +248,13 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
     if (!refreshing) setPaused(false);
   }, [refreshing]);
 
+  // A refresh started from code (an event, a new sort) shows its header at the
+  // top, where the new first page will be; a pulled list is there already.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (refreshing && box.current) box.current.scrollTop = 0;
+  }, [refreshing]);
+
   const resume = () => {
     if (paused) setPaused(false);
   };
@@ -254,7 +268,7 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   const hasMore = Boolean(onLoadMore) && itemCount > 0 && !paused && !refreshing && controller.footerStatus === 'idle';
 
   return (
-    <div className={`refresh-list${className ? ` ${className}` : ''}`} onTouchMove={resume} onWheel={resume}>
+    <div ref={box} className={`refresh-list${className ? ` ${className}` : ''}`} onTouchMove={resume} onWheel={resume}>
       <PullToRefresh
         onRefresh={async () => {
           setPulling(true);

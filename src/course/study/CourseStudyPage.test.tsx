@@ -475,3 +475,44 @@ describe('the in-play checks', () => {
     expect(bodies('/study/saveStudyRecordPhoto').length).toBe(1);
   });
 });
+
+describe('sections and buy bar on the page', () => {
+  const SESSION = { id: 's1', courseid: 'c1', cwname: '第一次面授', createtype: '04', zboStartTime: '2024-06-29 09:00:00', zboInvalidDate: '2024-06-29 11:30:00' };
+
+  it('"评价成功" takes 写评价 away at once, even when the comments then fail to load', async () => {
+    await mountStudy();
+    gw.answer('/course/addComment', json({ code: '000' }));
+    gw.answer('/course/comment', 'fail');
+    fireEvent.click(screen.getByRole('button', { name: '写评价' }));
+    fireEvent.change(screen.getByPlaceholderText('说说我们的美中不足吧！'), { target: { value: '  很好  ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(bodies('/course/addComment')).toEqual(['{"satisfaction":5,"content":"很好","courseid":"c1"}']);
+    expect(await screen.findByText('评价成功')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '写评价' })).toBeNull();
+    expect(page!.detail?.commentFlag).toBe(true);
+  });
+
+  it.each([
+    ['a bought course', '04', ['below', 'course-study:c1', 'class-attendance:s1'], null],
+    ['a course not in the cart', '01', ['below', 'course-study:c1'], '该课程未添加到购物车'],
+  ])('a class session of %s opens its attendance page only when it may be studied', async (_name, courseStatus, routes, message) => {
+    const { nav } = await mountStudy({ teachingForm: '02' }, detailOf({ teachingForm: '02', courseStatus, promiseFlag: 1, list: [SESSION] }));
+    fireEvent.click(document.querySelector('[data-row="session"]')!);
+    await settle();
+    expect(routeNames(nav)).toEqual(routes);
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('a course of a package opens its own page with its teaching form; 立即购买 of an ordered package opens my orders', async () => {
+    const { nav } = await mountStudy({}, detailOf({ classify: '02', courseStatus: '03', subCourses: [{ id: 'c9', cname: '面授子课程', teachingForm: '02' }] }));
+    expect(screen.getByRole('tab', { name: '涵盖课程', hidden: true })).toBeTruthy();
+    fireEvent.click(screen.getByText('面授子课程'));
+    await settle();
+    expect(routeNames(nav).at(-1)).toBe('course-study:c9');
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await settle();
+    expect(routeNames(nav).at(-1)).toBe('my-orders');
+  });
+});

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { buildVerifyAddress } from '../../account/realname/verifyAddress';
 import { FaceVerifyBridge } from '../../core/channels/FaceVerifyBridge';
 import { BuildSettings } from '../../core/config';
@@ -17,7 +16,11 @@ import { Dialogs } from '../../core/ui/Dialogs';
 import { ImageCompressor } from '../../core/ui/ImageCompressor';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
+import { callCustomerService } from '../../shell/customerService';
+import { pushCartPage, pushMyOrdersPage, pushOrderDetailPage } from '../../trade/entries';
+import { pushClassAttendancePage } from '../attendance/ClassAttendancePage';
 import { isCoursePurchased, isCoursewareFinished, isPackageCourse } from '../courseCodes';
+import { pushCourseStudyPage } from '../entries';
 import type { CourseStudyArgs } from '../entries';
 import { CatalogSection } from './CatalogSection';
 import { CheckDialogs, type OpenCheck } from './checkDialogs';
@@ -26,6 +29,15 @@ import type { PlayerPanelProps, VideoPlayerApi, ViewSize } from './player/types'
 import { StudyPlayer } from './playerHost';
 import { REPORT_PERIOD_MS, tickKind } from './positionReport';
 import { applyBeforePlay, beforePlayStep, mayPlayVerdict, mediaAddressProblem, playCheckOf, questionOutcome, resumeSeconds, wholeSeconds } from './playRules';
+import { BuyActions, markCourseInCart } from './sections/buyActions';
+import { BuyBar } from './sections/BuyBar';
+import { showCommentDialog } from './sections/CommentDialog';
+import { EvaluationSection } from './sections/EvaluationSection';
+import { IntroSection } from './sections/IntroSection';
+import { measureSectionOffsets, SECTION_GAP, sectionJumpTarget, selectedTabAt, TAB_BAR_HEIGHT, tabBarVisibleAt, type SectionOffsets } from './sections/sectionScroll';
+import { SectionTabBar } from './sections/SectionTabBar';
+import { keepLightStatusBarIcons } from './sections/statusBarIcons';
+import { SummarySection } from './sections/SummarySection';
 import { StudyHeader } from './StudyHeader';
 import '../../core/ui/dialogs.css';
 import './study.css';
@@ -82,6 +94,32 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
   /** The courseware whose media is in the player; while set, the header hosts the player. */
   currentCourseware: Courseware | null = null;
   tabTitles: string[] = ['简介', '目录', '评论'];
+  /** Whether the introduction's description and teacher text are shown whole. */
+  descExpanded = false;
+  memoExpanded = false;
+  /** The section tab bar shows over the top of the sections once the summary is scrolled past. */
+  tabBarVisible = false;
+  selectedTab = 0;
+  /** Where the introduction, the catalogue and the evaluation begin in the scrolling column. */
+  sectionOffsets: SectionOffsets = [0, 0, 0];
+  /** The summary, introduction, catalogue and evaluation boxes, measured for the offsets. */
+  readonly sectionKeys = [createRef<HTMLDivElement>(), createRef<HTMLDivElement>(), createRef<HTMLDivElement>(), createRef<HTMLDivElement>()] as const;
+  readonly scrollController = createRef<HTMLDivElement>();
+  private readonly tabBarBox = createRef<HTMLDivElement>();
+  private readonly buyActions = new BuyActions({
+    presenter: () => this.presenter,
+    courseId: () => this.courseId,
+    navigator: () => this.navigator,
+    onAddedToCart: () => {
+      if (!this.isMounted) return;
+      markCourseInCart(this.course);
+      this.rebuild();
+    },
+    onPackageOrdered: (orderId) => {
+      this.props.onCourseChanged?.(this.props.listIndex, this.courseId);
+      void pushOrderDetailPage(this.navigator, orderId);
+    },
+  });
   reportTimer: ReturnType<typeof setInterval> | null = null;
   tickCount = 0;
   resumeAfterPause = false;
@@ -110,16 +148,13 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     const subscriptions = [AppEventBus.on(LoginStateEvent, () => this.reloadCourseDetail()), AppEventBus.on(StudyRefreshEvent, () => this.reloadCourseDetail())];
     this.onDispose(() => subscriptions.forEach((s) => s.cancel()));
     void this.presenter?.checkMonitorRule();
-    // light status-bar icons over the black header
-    if (PlatformInfo.isNative) {
-      void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
-      this.onDispose(() => void StatusBar.setStyle({ style: Style.Default }).catch(() => {}));
-    }
     const lifecycle = App.addListener('appStateChange', ({ isActive }) => this.onAppLifecycleChanged(isActive ? 'resumed' : 'paused'));
     this.onDispose(() => void lifecycle.then((h) => h.remove()).catch(() => {}));
     // Every back request (system key, browser back, the header's back) leaves through leaveStudyPage.
     const route = this.ownRoute;
     if (route) {
+      // light status-bar icons over the black header, while no other page covers it
+      this.onDispose(keepLightStatusBarIcons(this.navigator, route));
       route.willPop = this.onStudyPageWillPop;
       this.onDispose(() => {
         if (route.willPop === this.onStudyPageWillPop) route.willPop = undefined;
@@ -178,6 +213,14 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
   onCourseCommentsLoaded(comments: CourseComment[]): void {
     this.courseComments = comments;
     this.rebuild();
+  }
+
+  /** After "评价成功": "写评价" goes at once, and the list is asked for the new comment. */
+  onCommentAdded(): void {
+    showToast('评价成功');
+    if (this.detail) this.detail.commentFlag = true;
+    this.rebuild();
+    void this.presenter?.loadCourseComments();
   }
 
   showMonitorNotice(): void {
@@ -537,14 +580,78 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     });
   }
 
+  // ---- catalogue, evaluation and buy bar actions
+
+  /** A class-session row: when the course may be studied, its attendance page; a granted replay prepares the session's playing. */
+  openClassAttendance = (courseware: Courseware): void => {
+    if (!this.checkMayPlay(courseware) || !this.course) return;
+    void pushClassAttendancePage(this.navigator, { course: this.course, session: courseware, onReplay: () => void this.prepareCourseware(courseware) });
+  };
+
+  openSubCourse = (course: Course): void => {
+    void pushCourseStudyPage(this.navigator, { courseId: course.id ?? '', teachingForm: course.teachingForm });
+  };
+
+  writeEvaluation = (): void => {
+    showCommentDialog(this.navigator, (rating, text) => {
+      if (this.presenter?.isAttached) void this.presenter.addComment(Math.trunc(rating), text);
+    });
+  };
+
+  /** "立即购买": the cart for a course in it, my orders for one ordered. */
+  onBuyNowTap = (): void => {
+    const status = this.course?.courseStatus;
+    if (status === '02') void pushCartPage(this.navigator);
+    else if (status === '03') void pushMyOrdersPage(this.navigator);
+  };
+
   // ---- layout
 
-  /** The sections of the scrolling column, in order. */
-  protected buildStudySections(): ReactNode[] {
-    return [<CatalogSection key="catalog" course={this.course} coursewares={this.coursewares} onCoursewareTap={this.onCoursewareTap} />];
+  /** One design unit in CSS pixels, read from the tab bar's laid-out height. */
+  private unitPx(): number {
+    const bar = this.tabBarBox.current?.getBoundingClientRect().height ?? 0;
+    if (bar > 0) return bar / TAB_BAR_HEIGHT;
+    return (this.scrollController.current?.clientWidth ?? 375) / 375;
   }
 
+  private sectionHeight(index: number): number {
+    return this.sectionKeys[index].current?.getBoundingClientRect().height ?? 0;
+  }
+
+  measureSectionOffsets(): void {
+    const gap = SECTION_GAP * this.unitPx();
+    this.sectionOffsets = measureSectionOffsets(this.sectionOffsets, { summary: this.sectionHeight(0), intro: this.sectionHeight(1), catalog: this.sectionHeight(2) }, gap);
+  }
+
+  /** The scroll listener: the tab bar shows past the summary, and the tab of the section reached is selected. */
+  syncTabWithScroll = (): void => {
+    const column = this.scrollController.current;
+    if (!column) return;
+    this.measureSectionOffsets();
+    const unit = this.unitPx();
+    const [bar, gap] = [TAB_BAR_HEIGHT * unit, SECTION_GAP * unit];
+    const visible = tabBarVisibleAt(this.sectionOffsets, column.scrollTop, bar, gap);
+    const selected = selectedTabAt(this.sectionOffsets, column.scrollTop, bar, gap, this.selectedTab);
+    if ((visible !== null && visible !== this.tabBarVisible) || selected !== this.selectedTab) {
+      if (visible !== null) this.tabBarVisible = visible;
+      this.selectedTab = selected;
+      this.rebuild();
+    }
+  };
+
+  /** A tab tap: the section's top lands one gap below the tab bar, without animation. */
+  scrollToSection = (index: number): void => {
+    const column = this.scrollController.current;
+    if (!column) return;
+    this.measureSectionOffsets();
+    const unit = this.unitPx();
+    const target = sectionJumpTarget(this.sectionOffsets, index, TAB_BAR_HEIGHT * unit, SECTION_GAP * unit);
+    // whole pixels up: a fractional offset would stop short of the section's start
+    if (target !== null) column.scrollTop = Math.ceil(target);
+  };
+
   render() {
+    const [summaryKey, introKey, catalogKey, evaluationKey] = this.sectionKeys;
     return (
       <div className="study-page" data-page="course-study" data-course={this.props.courseId}>
         <StudyHeader
@@ -554,11 +661,42 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
           panelBuilder={this.createPlayerPanel}
           onBack={() => void this.navigator.handleBack()}
         />
-        <div className="study-body">
-          <div className="study-sections" style={{ gap: u(20), paddingBottom: `calc(${u(100)} + env(safe-area-inset-bottom, 0px))` }}>
-            {this.buildStudySections()}
+        <div className="study-area">
+          <div className="study-body" ref={this.scrollController} onScroll={this.syncTabWithScroll} data-testid="study-sections">
+            <div className="study-sections" style={{ gap: u(SECTION_GAP), paddingBottom: `calc(${u(100)} + var(--inset-bottom))` }}>
+              <SummarySection course={this.course} sectionRef={summaryKey} />
+              <IntroSection
+                detail={this.detail}
+                descExpanded={this.descExpanded}
+                memoExpanded={this.memoExpanded}
+                onToggle={(index) => {
+                  if (index === 0) this.descExpanded = !this.descExpanded;
+                  else this.memoExpanded = !this.memoExpanded;
+                  this.rebuild();
+                }}
+                sectionRef={introKey}
+              />
+              <CatalogSection
+                course={this.detail ? this.course : null}
+                coursewares={this.coursewares}
+                subCourses={this.subCourses}
+                onCoursewareTap={this.onCoursewareTap}
+                onSessionTap={this.openClassAttendance}
+                onSubCourseTap={this.openSubCourse}
+                sectionRef={catalogKey}
+              />
+              <EvaluationSection detail={this.detail} course={this.course} comments={this.courseComments} onWrite={this.writeEvaluation} sectionRef={evaluationKey} />
+            </div>
           </div>
+          <SectionTabBar barRef={this.tabBarBox} titles={this.tabTitles} selected={this.selectedTab} visible={this.tabBarVisible} onTap={this.scrollToSection} />
         </div>
+        <BuyBar
+          course={this.course}
+          onConsult={callCustomerService}
+          onAddToCart={() => this.buyActions.addToCart()}
+          onPackageOrder={() => this.buyActions.orderPackage()}
+          onBuyNow={this.onBuyNowTap}
+        />
       </div>
     );
   }

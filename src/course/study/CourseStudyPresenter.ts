@@ -8,6 +8,7 @@ import { Session } from '../../core/store/Session';
 import { showToast } from '../../core/ui/toast';
 import { TEACHING_FORM_FACE_TO_FACE } from '../courseCodes';
 import { reportBody, reportValue, reportValueText } from './positionReport';
+import { postAddComment } from './sections/evaluationRequest';
 
 /** What the presenter reads of and calls on the study page. */
 export interface CourseStudyView extends PresenterView {
@@ -17,6 +18,7 @@ export interface CourseStudyView extends PresenterView {
   onCourseCommentsLoaded(comments: CourseComment[]): void;
   showMonitorNotice(): void;
   onVideoLocationResult(code: string | null): void;
+  onCommentAdded(): void;
 }
 
 /** The ids of the courseware a request is about. */
@@ -63,6 +65,14 @@ export class CourseStudyPresenter extends BasePresenter<CourseStudyView> {
     const rows = reply.data.rows;
     const comments = Array.isArray(rows) ? rows.map((r) => CourseComment.fromJson(r)).filter((c): c is CourseComment => c !== null) : [];
     this.view?.onCourseCommentsLoaded(comments);
+  }
+
+  /** Sends the learner's evaluation (no loading HUD); on "000" the page reloads the comments. */
+  async addComment(satisfaction: number, content: string): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    const reply = await postAddComment(this, satisfaction, content, view.courseId).catch(noReply);
+    if (reply?.code === CODE_SUCCESS) this.view?.onCommentAdded();
   }
 
   /** Whether the course is monitored; the notice shows on "000" with data true. */

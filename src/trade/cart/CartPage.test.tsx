@@ -110,9 +110,26 @@ describe('cart requests', () => {
     await waitFor(() => expect(routeNames(nav)).toEqual(['cart', 'order-detail:o8001']));
     await settle();
     expect(sentBodies('/trade/saveOrder')).toEqual([{ siteId: expect.any(String), userId: 'u1001', cidStr: 'c1,c3' }]);
+    expect(Object.keys(sentBodies('/trade/saveOrder')[0])).toEqual(['siteId', 'userId', 'cidStr']);
     expect(gw.pathsSent()).toEqual(['/trade/cartList', '/trade/saveOrder', '/trade/cartList']);
     expect(events.length).toBe(1);
     sub.cancel();
+  });
+
+  it('a second tap while the order is being made sends no second order; once it has failed, a tap tries again', async () => {
+    const nav = await mountCart(THREE);
+    fireEvent.click(rows()[0]);
+    gw.hold('/trade/saveOrder');
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    expect(sentBodies('/trade/saveOrder').length).toBe(1);
+    await act(() => gw.release('/trade/saveOrder', 'fail'));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    await act(() => gw.release('/trade/saveOrder', json({ code: '000', data: 'o8001' })));
+    expect(sentBodies('/trade/saveOrder').length).toBe(2);
+    expect(routeNames(nav)).toEqual(['cart', 'order-detail:o8001']);
   });
 
   it.each([
@@ -128,6 +145,16 @@ describe('cart requests', () => {
     await settle();
     expect(routeNames(nav)).toEqual(['cart']);
     expect(gw.pathsSent().filter((p) => p === '/trade/cartList').length).toBe(1);
+  });
+
+  it('a deletion refused by its code keeps the cart and says only the message', async () => {
+    await mountCart(THREE);
+    fireEvent.click(screen.getByTestId('cart-edit'));
+    fireEvent.click(rows()[0]);
+    gw.answer('/trade/deleteCartCourse', json({ code: '500', message: '删除失败' }));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    expect([toasts, gw.pathsSent(), rows().length]).toEqual([['删除失败'], ['/trade/cartList', '/trade/deleteCartCourse'], 3]);
   });
 
   it('a reload without data empties the list; one that fails or does not read keeps it', async () => {

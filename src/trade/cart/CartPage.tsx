@@ -27,6 +27,8 @@ export class CartPageState extends BasePageState<object, object, CartPresenter> 
   selectAll = false;
   editMode = false;
   readonly refreshController = new RefreshController();
+  /** While an order is being made from the selection: a second tap must not make a second order. */
+  private ordering = false;
 
   protected createPresenter(): CartPresenter {
     return new CartPresenter();
@@ -89,8 +91,16 @@ export class CartPageState extends BasePageState<object, object, CartPresenter> 
       showToast('请选择课程');
       return;
     }
-    if (this.editMode) void this.presenter?.deleteCartCourses(ids);
-    else void this.presenter?.createOrderFromCart(ids);
+    if (this.editMode) {
+      void this.presenter?.deleteCartCourses(ids);
+      return;
+    }
+    const presenter = this.presenter;
+    if (!presenter || this.ordering) return;
+    this.ordering = true;
+    void presenter.createOrderFromCart(ids).finally(() => {
+      this.ordering = false;
+    });
   };
 
   private buildCartItemRow(item: CartItem, index: number) {

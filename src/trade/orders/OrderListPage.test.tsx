@@ -62,6 +62,7 @@ describe('order list paging', () => {
     expect(cards().map((c) => within(c).getByText(/订单编号/).textContent)).toEqual(['订单编号：NO-a', '订单编号：NO-b', '订单编号：NO-c']);
     expect(listBodies().map((b) => b.index)).toEqual([0, 1, 2, 2]);
     expect(listBodies()[0]).toEqual({ siteId: expect.any(String), userId: 'u1001', pageSize: 10, index: 0, ordStatus: '01' });
+    expect(Object.keys(listBodies()[0])).toEqual(['siteId', 'userId', 'pageSize', 'index', 'ordStatus']);
 
     // an order change elsewhere reloads from page 0, which replaces the rows
     gw.answer('/trade/getOrderList', page(order('a', '20')));
@@ -71,6 +72,37 @@ describe('order list paging', () => {
     expect(cards().length).toBe(1);
     expect(within(cards()[0]).getByTestId('order-status').textContent).toBe('已支付');
     expect(within(cards()[0]).queryByTestId('order-buttons')).toBeNull();
+  });
+
+  it('an order change during a refresh is followed by one more refresh, so the paid status shows', async () => {
+    const { state } = await mountList('', page(order('a', '01')));
+    gw.hold('/trade/getOrderList');
+    act(() => state.refreshController.requestRefresh());
+    await settle();
+    // paid on the detail page while that refresh runs; its reply was made before
+    act(() => AppEventBus.fireEvent(new OrderChangedEvent('a')));
+    act(() => AppEventBus.fireEvent(new OrderChangedEvent('a')));
+    await settle();
+    await act(() => gw.release('/trade/getOrderList', page(order('a', '01'))));
+    await act(() => gw.release('/trade/getOrderList', page(order('a', '20'))));
+    expect(listBodies().map((b) => b.index)).toEqual([0, 0, 0]);
+    expect(screen.getByTestId('order-status').textContent).toBe('已支付');
+  });
+
+  it('a load-more that a refresh overtook ends only its footer; the refresh that follows an order change waits for it', async () => {
+    const { state } = await mountList('', page(order('a', '01')));
+    gw.hold('/trade/getOrderList');
+    act(() => void state.refreshController.startLoad());
+    await settle();
+    act(() => state.refreshController.requestRefresh());
+    act(() => AppEventBus.fireEvent(new OrderChangedEvent('a')));
+    await settle();
+    await act(() => gw.release('/trade/getOrderList', page(order('b', '01'))));
+    expect([state.refreshController.isRefresh, listBodies().length]).toEqual([true, 3]);
+    await act(() => gw.release('/trade/getOrderList', page(order('a', '01'))));
+    await act(() => gw.release('/trade/getOrderList', page(order('a', '20'))));
+    expect(listBodies().map((b) => b.index)).toEqual([0, 1, 0, 0]);
+    expect(cards().map((c) => within(c).getByTestId('order-status').textContent)).toEqual(['已支付']);
   });
 
   it('the tab of all orders sends no status; an empty first page shows the empty view', async () => {

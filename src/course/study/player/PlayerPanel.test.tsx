@@ -238,6 +238,28 @@ describe('PlayerPanel bars', () => {
   });
 });
 
+describe('PlayerPanel closing', () => {
+  it('lets go of the player, the volume listener and every timer', async () => {
+    vi.useFakeTimers();
+    const offVolume = vi.fn();
+    vi.mocked(playerLevels.onVolumeChange).mockReturnValue(offVolume);
+    vi.spyOn(SystemBars, 'hide').mockImplementation(() => {});
+    const { player, panel, view, act } = await renderPanel();
+    const others = vi.getTimerCount();
+    act(() => panel.toggleControls()); // the 10-second hide
+    act(() => panel.enterFullScreen()); // the system bars' second
+    const el = screen.getByTestId('player-gesture-layer');
+    fireEvent.pointerDown(el, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(el, { clientX: 100, clientY: 100, pointerId: 1 }); // the double-tap wait
+    expect(vi.getTimerCount()).toBe(others + 3);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(others);
+    expect(player.valueListeners.size).toBe(0);
+    for (const stream of [player.positionStream, player.bufferedPositionStream, player.bufferingStream, player.bufferPercentStream]) expect(stream.listeners.size).toBe(0);
+    expect(offVolume).toHaveBeenCalledOnce();
+  });
+});
+
 describe('PlayerPanel levels', () => {
   it('uses 0.5 when the brightness cannot be read, and gives it back when it closes, a failure only logged', async () => {
     vi.mocked(playerLevels.readBrightness).mockRejectedValue(new Error('no level'));

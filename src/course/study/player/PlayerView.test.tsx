@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Component, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Route } from '../../../core/nav/Route';
@@ -61,6 +61,15 @@ describe('PlayerView', () => {
     expect(screen.getByTestId('panel').textContent).toBe('b:1');
     expect(stage().querySelector('video')).toBe(video);
     expect(mounts).toBe(1);
+  });
+
+  it("a new player in the view takes the old one's element out", () => {
+    const players = [new FakePlayer(), new FakePlayer()];
+    for (const p of players) p.element = document.createElement('video');
+    const view = render(<PlayerView player={players[0]} panelBuilder={builder('a')} />);
+    view.rerender(<PlayerView player={players[1]} panelBuilder={builder('a')} />);
+    expect([...view.container.querySelectorAll('video')]).toEqual([players[1].element]);
+    view.unmount();
   });
 
   it('full screen moves the same element and panel onto a page of its own, and the system back brings them back', async () => {

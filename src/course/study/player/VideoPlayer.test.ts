@@ -65,6 +65,18 @@ describe('VideoPlayer states', () => {
     expect(states()).toEqual(['prepared', 'started', 'error', 'idle', 'prepared', 'started']);
   });
 
+  it('release lets go of the element: its listeners, its media and its place in the page', async () => {
+    const { media, player, states } = setUp();
+    await player.setDataSource(CLIP, { autoPlay: true });
+    media.metadata(300);
+    expect(media.listenerCount).toBeGreaterThan(0);
+    await player.release();
+    expect(media.listenerCount).toBe(0);
+    expect(media.attributes.has('src')).toBe(false);
+    expect(media.removed).toBe(true);
+    expect(states()).toEqual(['prepared', 'started', 'idle']);
+  });
+
   it('reset unloads the media and leaves full screen, keeping the element', async () => {
     const { media, player } = setUp();
     await player.setDataSource(CLIP, { autoPlay: true });
@@ -192,6 +204,8 @@ describe('VideoPlayer sources', () => {
     recovered = 0;
     recoverMediaError() {
       this.recovered++;
+      // as hls.js does: the element is reloaded and comes back paused, without a "pause" event
+      (this.media as FakeMediaElement).load();
     }
   }
 
@@ -221,16 +235,26 @@ describe('VideoPlayer sources', () => {
     expect(loadHls).toHaveBeenCalledTimes(url === STREAM ? 1 : 0);
   });
 
-  it('with hls.js, a media error first rebuilds its pipeline, a second one fails', async () => {
+  it.each([
+    ['a playing video plays on', false, 'started', false],
+    ['a paused video stays paused', true, 'paused', true],
+  ])('with hls.js, a media error first rebuilds its pipeline: %s, prepared no second time; a second error fails', async (_name, pauseFirst, state, paused) => {
     FakeHls.supported = true;
     FakeHls.made = [];
     const media = new FakeMediaElement();
     const player = new VideoPlayer({ element: media.asVideo(), loadHls: async () => FakeHls as unknown as typeof HlsClass });
+    const states: string[] = [];
+    player.addValueListener((v) => states.push(v.state));
     await player.setDataSource(STREAM, { autoPlay: true });
     media.metadata(12);
+    if (pauseFirst) await player.pause();
+    const before = states.length;
     media.emit('error');
     expect(FakeHls.made[0].recovered).toBe(1);
-    expect(player.state).toBe('started');
+    media.metadata(12); // the rebuilt pipeline's metadata
+    expect(player.state).toBe(state);
+    expect(media.paused).toBe(paused);
+    expect(states.slice(before)).toEqual([]);
     media.emit('error');
     expect(player.state).toBe('error');
   });

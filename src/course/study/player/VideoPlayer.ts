@@ -265,11 +265,7 @@ export class VideoPlayer implements VideoPlayerApi {
       this.hlsRecovered = false;
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (generation !== this.generation || !data.fatal) return;
-        if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this.hlsRecovered) {
-          this.hlsRecovered = true;
-          hls.recoverMediaError();
-          return;
-        }
+        if (data.type === Hls.ErrorTypes.MEDIA_ERROR && this.recoverHls()) return;
         console.debug(`hls error: ${data.type} ${data.details}`);
         this.fail();
       });
@@ -405,13 +401,24 @@ export class VideoPlayer implements VideoPlayerApi {
     if (!this.loaded) return;
     const error = this.element.error;
     console.debug(`media error: ${error ? `${error.code} ${error.message}` : 'unknown'}`);
-    // hls.js can rebuild its media pipeline once; a second failure is final
-    if (this.hls && !this.hlsRecovered) {
-      this.hlsRecovered = true;
-      this.hls.recoverMediaError();
-      return;
-    }
+    if (this.recoverHls()) return;
     this.fail();
+  }
+
+  /**
+   * hls.js can rebuild its media pipeline once per load; a second failure is
+   * final. The rebuild reloads the element, which leaves it paused without a
+   * "pause" event, so a video that was playing (or about to) is started again.
+   */
+  private recoverHls(): boolean {
+    const hls = this.hls;
+    if (!hls || this.hlsRecovered) return false;
+    this.hlsRecovered = true;
+    const state = this.current.state;
+    const resume = state === 'started' || (state === 'prepared' && this.autoPlay);
+    hls.recoverMediaError();
+    if (resume) void this.playElement();
+    return true;
   }
 
   // --- derived values ---

@@ -1,6 +1,7 @@
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { PlatformInfo } from '../../../core/platform';
 import { overlayContainer } from '../../../core/ui/toast';
+import { PlayerScreen } from './playerScreen';
 
 /**
  * The screen brightness while the player is on screen: read it, set the app's
@@ -8,8 +9,8 @@ import { overlayContainer } from '../../../core/ui/toast';
  *
  * - Android: the level of the app's window (the community plugin); giving it
  *   back lets the window follow the system setting again. A window that
- *   follows the system has no level to read (the plugin answers -1), which
- *   counts as a failed read.
+ *   follows the system has no level of its own (the plugin answers -1): the
+ *   system's setting is read instead (our PlayerScreen plugin).
  * - iOS: the plugin changes the device's brightness itself, so the level it
  *   had before the first change is kept and set again when given back.
  * - Browser: there is no brightness to change; a black layer over the app
@@ -22,6 +23,7 @@ export interface BrightnessLayer {
 }
 
 const clamp = (level: number) => Math.min(1, Math.max(0, level));
+const isLevel = (value: unknown): value is number => typeof value === 'number' && value >= 0 && value <= 1;
 
 export class NativeBrightness implements BrightnessLayer {
   /** iOS: the device's brightness before the app's first change. */
@@ -29,8 +31,14 @@ export class NativeBrightness implements BrightnessLayer {
 
   async read(): Promise<number> {
     const { brightness } = await ScreenBrightness.getBrightness();
-    if (typeof brightness !== 'number' || !(brightness >= 0 && brightness <= 1)) throw new Error(`no brightness level of the app (${String(brightness)})`);
-    return brightness;
+    if (isLevel(brightness)) return brightness;
+    // Android: a window without a level of its own shows the system's
+    if (PlatformInfo.isAndroid) {
+      const system = (await PlayerScreen.getSystemBrightness()).brightness;
+      if (isLevel(system)) return system;
+      throw new Error(`no system brightness (${String(system)})`);
+    }
+    throw new Error(`no brightness level (${String(brightness)})`);
   }
 
   async set(level: number): Promise<void> {

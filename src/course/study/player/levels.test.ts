@@ -1,14 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { StatusBar } from '@capacitor/status-bar';
 import { PlatformInfo } from '../../../core/platform';
 import { DimmingBrightness, NativeBrightness } from './brightness';
+import { PlayerScreen } from './playerScreen';
+import { SystemBars } from './systemBars';
 import { SystemVolumeWeb } from './volume';
 
 vi.mock('@capacitor-community/screen-brightness', () => ({
   ScreenBrightness: { getBrightness: vi.fn(), setBrightness: vi.fn() },
 }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { hide: vi.fn(), show: vi.fn() },
+}));
+vi.mock('./playerScreen', () => ({
+  PlayerScreen: { hideSystemBars: vi.fn(), showSystemBars: vi.fn(), getSystemBrightness: vi.fn() },
+}));
 
 const plugin = vi.mocked(ScreenBrightness);
+const screenPlugin = vi.mocked(PlayerScreen);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('the browser media volume', () => {
   it('sets every element put under it, follows a change made on one, and lets go of an element', async () => {
@@ -63,18 +77,26 @@ describe('the native brightness', () => {
     plugin.setBrightness.mockReset().mockResolvedValue();
   });
 
-  it('on Android: a window that follows the system has no level to read, and giving back lets it follow again', async () => {
-    vi.spyOn(PlatformInfo, 'isIOS', 'get').mockReturnValue(false);
+  it('on Android: a window that follows the system reads the system level, and giving back lets it follow again', async () => {
+    vi.spyOn(PlatformInfo, 'name', 'get').mockReturnValue('android');
     plugin.getBrightness.mockResolvedValue({ brightness: -1 });
+    screenPlugin.getSystemBrightness.mockReset().mockResolvedValue({ brightness: 0.8 });
     const native = new NativeBrightness();
-    await expect(native.read()).rejects.toThrow();
+    expect(await native.read()).toBe(0.8);
     await native.set(0.7);
+    plugin.getBrightness.mockResolvedValue({ brightness: 0.7 });
+    expect(await native.read()).toBe(0.7); // the window's own level once it has one
     await native.restore();
     expect(plugin.setBrightness.mock.calls).toEqual([[{ brightness: 0.7 }], [{ brightness: -1 }]]);
+    expect(screenPlugin.getSystemBrightness).toHaveBeenCalledOnce();
+
+    plugin.getBrightness.mockResolvedValue({ brightness: -1 });
+    screenPlugin.getSystemBrightness.mockRejectedValue(new Error('no setting'));
+    await expect(native.read()).rejects.toThrow('no setting');
   });
 
   it('on iOS: gives back the device brightness it found before its first change, once', async () => {
-    vi.spyOn(PlatformInfo, 'isIOS', 'get').mockReturnValue(true);
+    vi.spyOn(PlatformInfo, 'name', 'get').mockReturnValue('ios');
     const native = new NativeBrightness();
     await native.restore(); // nothing changed yet: nothing to give back
     plugin.getBrightness.mockResolvedValue({ brightness: 0.42 });
@@ -84,5 +106,21 @@ describe('the native brightness', () => {
     await native.restore();
     await native.restore();
     expect(plugin.setBrightness.mock.calls).toEqual([[{ brightness: 0.5 }], [{ brightness: 0.6 }], [{ brightness: 0.42 }]]);
+  });
+});
+
+describe('the system bars of the full-screen player', () => {
+  it.each([
+    ['Android: the status and the navigation bar', 'android', true],
+    ['iOS: the status bar', 'ios', false],
+  ] as const)('%s go and come back', async (_name, platform, android) => {
+    vi.spyOn(PlatformInfo, 'name', 'get').mockReturnValue(platform);
+    vi.spyOn(PlatformInfo, 'isNative', 'get').mockReturnValue(true);
+    const calls = [screenPlugin.hideSystemBars, screenPlugin.showSystemBars, vi.mocked(StatusBar.hide), vi.mocked(StatusBar.show)];
+    for (const call of calls) call.mockReset().mockResolvedValue();
+    SystemBars.hide();
+    SystemBars.show();
+    SystemBars.show(); // shown already: nothing
+    expect(calls.map((c) => c.mock.calls.length)).toEqual(android ? [1, 1, 0, 0] : [0, 0, 1, 1]);
   });
 });

@@ -111,6 +111,23 @@ export class FakeMediaElement extends EventTarget {
     this.dispatchEvent(new Event(type));
   }
 
+  private listening = 0;
+
+  addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: AddEventListenerOptions | boolean): void {
+    this.listening++;
+    super.addEventListener(type, listener, options);
+  }
+
+  removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: EventListenerOptions | boolean): void {
+    this.listening--;
+    super.removeEventListener(type, listener, options);
+  }
+
+  /** How many listeners are attached now. */
+  get listenerCount(): number {
+    return this.listening;
+  }
+
   /** The media's metadata arrives. */
   metadata(durationSeconds: number, width = 256, height = 144): void {
     this.duration = durationSeconds;

@@ -4,9 +4,11 @@ import android.os.Bundle;
 
 import com.brimvale.quenlor.channels.FaceVerifyPlugin;
 import com.brimvale.quenlor.channels.TessaPayPlugin;
+import com.brimvale.quenlor.player.PlayerScreenPlugin;
 import com.brimvale.quenlor.player.SystemVolumePlugin;
 import com.brimvale.quenlor.shell.AnalyticsPlugin;
 import com.brimvale.quenlor.shell.AppUpgradePlugin;
+import com.brimvale.quenlor.shell.SystemInsets;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -18,6 +20,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppUpgradePlugin.class);
         registerPlugin(AnalyticsPlugin.class);
         registerPlugin(SystemVolumePlugin.class);
+        registerPlugin(PlayerScreenPlugin.class);
         super.onCreate(savedInstanceState);
+        SystemInsets.publish(getBridge());
     }
 }
