@@ -14,7 +14,7 @@ function Page({ name }: { name: string }) {
 
 describe('lazyPage', () => {
   it('draws a page whose code is loaded at once, without a boundary', async () => {
-    const Lazy = lazyPage(() => Promise.resolve({ Page }), 'Page');
+    const Lazy = lazyPage<{ name: string }, { Page: typeof Page }>(() => Promise.resolve({ Page }), 'Page');
     await Lazy.preload();
     render(<Lazy name="preloaded" />);
     // in the same commit: nothing waited for a boundary
@@ -24,7 +24,7 @@ describe('lazyPage', () => {
 
   it('waits behind its boundary while the code loads, and keeps the page when a redraw follows', async () => {
     let arrive!: (m: { Page: typeof Page }) => void;
-    const Lazy = lazyPage(() => new Promise<{ Page: typeof Page }>((r) => (arrive = r)), 'Page');
+    const Lazy = lazyPage<{ name: string }, { Page: typeof Page }>(() => new Promise((r) => (arrive = r)), 'Page');
     mounts.length = 0;
     const { rerender } = render(<Lazy name="late" />);
     expect(document.querySelector('.page-loading')).not.toBeNull();
@@ -36,7 +36,7 @@ describe('lazyPage', () => {
 
   it('tries a failed load again', async () => {
     let calls = 0;
-    const Lazy = lazyPage(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ Page })), 'Page');
+    const Lazy = lazyPage<{ name: string }, { Page: typeof Page }>(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ Page })), 'Page');
     await expect(Lazy.preload()).rejects.toThrow('offline');
     await Lazy.preload();
     expect(calls).toBe(2);
