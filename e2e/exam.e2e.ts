@@ -179,6 +179,8 @@ describe('the exam timer', () => {
   it('counts a one-minute exam down from 00:01:00 and hands it in by itself after 61 seconds', async () => {
     await app.gw.setState({ examtime: '1' });
     const page = await openExam('EXAM');
+    // the description shows once the paper has come
+    await page.getByRole('button', { name: '开始答题' }).waitFor();
     expect(await page.getByTestId('exam-desc-line').first().textContent()).toBe('时长：1分钟');
     await page.clock.install();
     await startExam(page);

@@ -117,6 +117,33 @@ describe('route layers', () => {
   });
 });
 
+describe('system bar insets', () => {
+  it('app bars and the tab bar keep clear of the system bars the shell reports', async () => {
+    const page = await openApp();
+    const tabBar = page.locator('.main-tab-bar');
+    const tabBarBottom = async () => (await tabBar.boundingBox())!;
+    const before = await tabBarBottom();
+    // without the shell's values the web view's own (none in a browser) hold
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--inset-top').trim())).toBe('0px');
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty('--system-inset-top', '24px');
+      document.documentElement.style.setProperty('--system-inset-bottom', '16px');
+    });
+    await hook(page, 'pushTestPage', '详情');
+    const bar = page.locator('[data-route="test:详情"] .app-bar');
+    const barBox = (await bar.boundingBox())!;
+    const titleBox = (await bar.locator('.app-bar-title').boundingBox())!;
+    const backBox = (await bar.locator('.app-bar-back').boundingBox())!;
+    expect(barBox.y).toBe(0);
+    expect(titleBox.y).toBeGreaterThanOrEqual(24);
+    expect(backBox.y).toBe(24);
+    expect(Math.round(barBox.height - backBox.height)).toBe(24);
+    await page.goBack();
+    const after = await tabBarBottom();
+    expect(Math.round(after.height - before.height)).toBe(16);
+  });
+});
+
 describe('loading HUD', () => {
   it('shown twice and hidden once leaves no HUD and the page below', async () => {
     const page = await openApp();

@@ -6,6 +6,7 @@ import { appNavigator, bindSystemBack, NavigatorView, Route } from '../core/nav'
 import { PlatformInfo } from '../core/platform';
 import { HomeEntry } from './homeEntry';
 import './root.css';
+import '../core/ui/insets.css';
 
 /** The app's title and its fixed locale. */
 export const APP_TITLE = 'Quenlor';

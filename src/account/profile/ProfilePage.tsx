@@ -186,7 +186,7 @@ export class ProfilePageState extends BasePageState<object, ProfileState, Profil
     const openedAt = this.state.datePickerOpenedAt;
     return (
       <PageScaffold title="我的信息">
-        <div data-page="profile" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div data-page="profile" style={{ paddingBottom: 'var(--inset-bottom)' }}>
           {this.rows.map((row, i) => (
             <button
               type="button"

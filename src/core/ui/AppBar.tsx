@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavScope } from '../nav/context';
 import { u } from './units';
+import './insets.css';
 import './appbar.css';
 
 export interface AppBarProps {

@@ -663,7 +663,7 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
         />
         <div className="study-area">
           <div className="study-body" ref={this.scrollController} onScroll={this.syncTabWithScroll} data-testid="study-sections">
-            <div className="study-sections" style={{ gap: u(SECTION_GAP), paddingBottom: `calc(${u(100)} + env(safe-area-inset-bottom, 0px))` }}>
+            <div className="study-sections" style={{ gap: u(SECTION_GAP), paddingBottom: `calc(${u(100)} + var(--inset-bottom))` }}>
               <SummarySection course={this.course} sectionRef={summaryKey} />
               <IntroSection
                 detail={this.detail}

@@ -129,13 +129,14 @@ describe('a purchase', () => {
   });
 
   it.each([
-    ['accepted with a balance', { vertifyResult: 'true', balance: 120 }, '120', '120', 1],
-    ['accepted without a balance', { vertifyResult: 'true' }, '0', undefined, 1],
-    ['refused', { vertifyResult: 'false', balance: 120 }, '12', '12', 0],
-    ['without a verdict', { balance: 120 }, '12', '12', 0],
-  ])('verified %s: shows %j, stores %j, %d events', async (_, data, shown, stored, events) => {
+    ['accepted with a balance', '000', { vertifyResult: 'true', balance: 120 }, '120', '120', 1],
+    ['accepted without a balance', '000', { vertifyResult: 'true' }, '0', undefined, 1],
+    ['refused', '000', { vertifyResult: 'false', balance: 120 }, '12', '12', 0],
+    ['without a verdict', '000', { balance: 120 }, '12', '12', 0],
+    ['with a failure code', '500', { vertifyResult: 'true', balance: 120 }, '12', '12', 0],
+  ])('verified %s (code %s, data %j): shows %j, stores %j, %d events', async (_, code, data, shown, stored, events) => {
     await mountBeans();
-    gw.answer('/apple/verify', json({ code: '000', data }));
+    gw.answer('/apple/verify', json({ code, data }));
     await buyFirst({ code: '000', message: '购买成功', value: 'R1' });
     expect(verifyFields()).toEqual([{ mid: 'vendor-1', receipt: 'R1', clientType: '4', siteId: expect.any(String), appVersion: expect.any(String), token: 'tk-1' }]);
     expect(toasts).toEqual(['购买成功']);

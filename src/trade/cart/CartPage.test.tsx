@@ -147,6 +147,16 @@ describe('cart requests', () => {
     expect(gw.pathsSent().filter((p) => p === '/trade/cartList').length).toBe(1);
   });
 
+  it('a deletion refused by its code keeps the cart and says only the message', async () => {
+    await mountCart(THREE);
+    fireEvent.click(screen.getByTestId('cart-edit'));
+    fireEvent.click(rows()[0]);
+    gw.answer('/trade/deleteCartCourse', json({ code: '500', message: '删除失败' }));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    expect([toasts, gw.pathsSent(), rows().length]).toEqual([['删除失败'], ['/trade/cartList', '/trade/deleteCartCourse'], 3]);
+  });
+
   it('a reload without data empties the list; one that fails or does not read keeps it', async () => {
     await mountCart(THREE);
     for (const [reply, count] of [

@@ -134,6 +134,18 @@ describe('order detail', () => {
     expect(status()).toBe('已支付');
   });
 
+  it('a reload or a cancel refused by its code changes nothing and posts nothing', async () => {
+    await mountDetail();
+    gw.answer('/trade/getOrder', json({ code: '500', message: '服务繁忙', data: detail('20') }));
+    act(() => AppEventBus.fireEvent(new LoginStateEvent(1)));
+    await settle();
+    expect(status()).toBe('未支付');
+    gw.answer('/trade/cancelOrder', json({ code: '202', message: '该订单不能取消' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect([orderEvents, count('/trade/getOrder'), status(), toasts]).toEqual([[], 2, '未支付', ['服务繁忙', '该订单不能取消']]);
+  });
+
   it('cancel asks nothing, posts one order event with the page id and reloads', async () => {
     await mountDetail();
     gw.answer('/trade/getOrder', detailReply('40'));
@@ -334,12 +346,13 @@ describe('payment', () => {
   });
 
   it.each([
-    ['a reply of type "apple" on Android', { type: 'apple' }, ['支付成功']],
-    ['an unknown type', { type: 'ACCOUNT' }, []],
-    ['no data', null, []],
-  ])('%s', async (_, data, shown) => {
+    ['a reply of type "apple" on Android', payReply({ type: 'apple' }), ['支付成功']],
+    ['an unknown type', payReply({ type: 'ACCOUNT' }), []],
+    ['no data', payReply(null), []],
+    ['a refusal that still carries a paid type', json({ code: '203', message: '账户余额不足', data: { type: 'account' } }), ['账户余额不足']],
+  ])('%s', async (_, reply, shown) => {
     await mountDetail();
-    gw.answer('/trade/toPay', payReply(data));
+    gw.answer('/trade/toPay', reply);
     openSheet();
     pick('余额(￥128.5)');
     await settle();

@@ -89,6 +89,22 @@ describe('order list paging', () => {
     expect(screen.getByTestId('order-status').textContent).toBe('已支付');
   });
 
+  it('a load-more that a refresh overtook ends only its footer; the refresh that follows an order change waits for it', async () => {
+    const { state } = await mountList('', page(order('a', '01')));
+    gw.hold('/trade/getOrderList');
+    act(() => void state.refreshController.startLoad());
+    await settle();
+    act(() => state.refreshController.requestRefresh());
+    act(() => AppEventBus.fireEvent(new OrderChangedEvent('a')));
+    await settle();
+    await act(() => gw.release('/trade/getOrderList', page(order('b', '01'))));
+    expect([state.refreshController.isRefresh, listBodies().length]).toEqual([true, 3]);
+    await act(() => gw.release('/trade/getOrderList', page(order('a', '01'))));
+    await act(() => gw.release('/trade/getOrderList', page(order('a', '20'))));
+    expect(listBodies().map((b) => b.index)).toEqual([0, 1, 0, 0]);
+    expect(cards().map((c) => within(c).getByTestId('order-status').textContent)).toEqual(['已支付']);
+  });
+
   it('the tab of all orders sends no status; an empty first page shows the empty view', async () => {
     await mountList('', json({ code: '000' }));
     expect(listBodies()).toEqual([{ siteId: expect.any(String), userId: 'u1001', pageSize: 10, index: 0 }]);

@@ -1,5 +1,5 @@
 import { AppEventBus, LoginStateEvent, OrderChangedEvent, type OrderListItem } from '../../core/model';
-import { ListPageState, RefreshList } from '../../core/net';
+import { ListPageState, RefreshList, type ListPageTicket } from '../../core/net';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { u } from '../../core/ui/units';
 import { pushOrderDetailPage } from '../entries';
@@ -45,9 +45,9 @@ export class OrderListPageState extends ListPageState<OrderListPageProps, object
     });
   }
 
-  endRefreshAndLoading(): void {
-    super.endRefreshAndLoading();
-    if (!this.refreshAgain) return;
+  endRefreshAndLoading(ticket?: ListPageTicket): void {
+    super.endRefreshAndLoading(ticket);
+    if (!this.refreshAgain || this.refreshController.isRefresh) return;
     this.refreshAgain = false;
     this.refreshController.requestRefresh();
   }

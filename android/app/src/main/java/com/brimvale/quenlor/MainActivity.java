@@ -8,6 +8,7 @@ import com.brimvale.quenlor.player.PlayerScreenPlugin;
 import com.brimvale.quenlor.player.SystemVolumePlugin;
 import com.brimvale.quenlor.shell.AnalyticsPlugin;
 import com.brimvale.quenlor.shell.AppUpgradePlugin;
+import com.brimvale.quenlor.shell.SystemInsets;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -21,5 +22,6 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemVolumePlugin.class);
         registerPlugin(PlayerScreenPlugin.class);
         super.onCreate(savedInstanceState);
+        SystemInsets.publish(getBridge());
     }
 }
