@@ -119,6 +119,36 @@ async function loadOnce(browser, url, mark, storageState) {
   }
 }
 
+/** Libraries that only some screens use, by the path of their package. */
+const SCREEN_LIBRARIES = { 'hls.js': '/node_modules/hls.js/', 'the XML parser': '/node_modules/fast-xml-parser/', MD5: '/node_modules/@noble/hashes/' };
+
+/**
+ * The chunk files that hold each of SCREEN_LIBRARIES, from a build of the app
+ * in memory with the same settings as dist/ (so with the same file names).
+ */
+async function screenLibraryChunks() {
+  const found = Object.fromEntries(Object.keys(SCREEN_LIBRARIES).map((k) => [k, new Set()]));
+  await build({
+    root,
+    logLevel: 'silent',
+    build: { write: false },
+    plugins: [
+      {
+        name: 'bench-library-chunks',
+        generateBundle(_options, bundle) {
+          for (const [file, chunk] of Object.entries(bundle)) {
+            if (chunk.type !== 'chunk') continue;
+            for (const id of Object.keys(chunk.modules)) {
+              for (const [name, dir] of Object.entries(SCREEN_LIBRARIES)) if (id.includes(dir)) found[name].add(path.basename(file));
+            }
+          }
+        },
+      },
+    ],
+  });
+  return found;
+}
+
 function sizes(dir, files) {
   const assets = path.join(dir, 'assets');
   const all = existsSync(assets) ? readdirSync(assets).filter((f) => /\.(js|css)$/.test(f)) : [];
@@ -157,6 +187,9 @@ async function startupBench() {
     await base.close();
   }
 
+  const libraries = await screenLibraryChunks();
+  const early = new Set([...firstRun[0].files, ...returning[0].files].map((p) => path.basename(p)));
+  const leaked = Object.entries(libraries).filter(([, chunks]) => [...chunks].some((c) => early.has(c)));
   const s = sizes(dist, firstRun[0].files);
   const r = sizes(dist, returning[0].files);
   const b = sizes(baselineDir, bare[0].files);
@@ -166,6 +199,11 @@ async function startupBench() {
   console.log(`  returning learner, before the main tabs are interactive: JS ${kb(r.js)}, CSS ${kb(r.css)}   (budget: JS <= ${BUDGET_MAIN_TABS_JS_KB} KB)${over(r.js / 1024, BUDGET_MAIN_TABS_JS_KB)}`);
   console.log(`  total:        JS ${kb(s.totalJs)}, CSS ${kb(s.totalCss)}`);
   console.log(`  bare React + antd-mobile page: JS ${kb(b.js)}, CSS ${kb(b.css)}`);
+  console.log(
+    `  ${Object.keys(SCREEN_LIBRARIES).join(', ')}: ${leaked.length === 0 ? 'none loaded before the gate or the main tabs' : `loaded early: ${leaked.map(([n]) => n).join(', ')}  OVER BUDGET`} (chunks: ${Object.entries(libraries)
+      .map(([n, c]) => `${n} ${[...c].join(' ') || '-'}`)
+      .join('; ')})`,
+  );
 
   const pick = (runs, key) => runs.map((x) => x[key]);
   const line = (label, runs, key, suffix = '') => console.log(`  ${label}: ${median(pick(runs, key)).toFixed(0)} ms (${range(pick(runs, key))})${suffix}`);
