@@ -253,7 +253,7 @@ describe('course tab', () => {
     await expect.poll(() => refreshing(page)).toBe(false);
     expect(await row('c1001').getByTestId('course-buy').count()).toBe(0);
     expect(await row('c3001').getByTestId('course-buy').count()).toBe(0);
-    expect(await row('c1002').getByTestId('course-buy').count()).toBe(1);
+    expect(await row('c1004').getByTestId('course-buy').count()).toBe(1);
   });
 
   it('a list whose reply is an HTML page, or never comes, keeps its rows and ends its spinner', async () => {

@@ -89,6 +89,22 @@ const count = async (path: string) => (await app.gw.requests(path)).length;
 // Under the paused clock the page's animation frames stand still, so these poll from the test's side.
 const shown = (l: Locator) => expect.poll(() => l.count()).toBeGreaterThan(0);
 const gone = (l: Locator) => expect.poll(() => l.count()).toBe(0);
+/**
+ * A toast under the paused clock. Its entry animation moves only while the
+ * clock does (a frame that finds the clock standing moves it by nothing), so
+ * the clock steps a little while the test looks: far less than the toast's
+ * two seconds on screen.
+ */
+const toastShown = (page: Page, text: string) =>
+  expect
+    .poll(
+      async () => {
+        await page.clock.runFor(20);
+        return toast(page, text).count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0);
 /** A tap that needs no animation frame to prove the target still (a plain click event). */
 const tap = async (l: Locator) => {
   await shown(l);
@@ -151,7 +167,7 @@ describe('playback, reports and in-play checks', () => {
     const page = await playSaved();
     await app.gw.setState({ nextReportCode: '400', nextReportMessage: '您的账号已在其他设备学习' });
     await page.clock.runFor(14_000);
-    await shown(toast(page, '您的账号已在其他设备学习'));
+    await toastShown(page, '您的账号已在其他设备学习');
     await gone(page.getByTestId('study-player'));
     await shown(page.locator('.study-cover').first());
     await page.clock.runFor(120_000);
@@ -207,7 +223,7 @@ describe('playback, reports and in-play checks', () => {
     expect(field(upload, 'method')).toBe('update');
     const record = bodyOf((await app.gw.requests('/study/saveStudyRecordPhoto'))[0]);
     expect(record).toMatchObject({ courseid: 'c1002', coursewareid: 'cw100202' });
-    await shown(toast(page, '图片保存成功'));
+    await toastShown(page, '图片保存成功');
   });
 
   it('the question check: a wrong answer stops and asks to study again, a right one resumes', async () => {
@@ -224,7 +240,7 @@ describe('playback, reports and in-play checks', () => {
     await tap(dialog.getByText('购买设备'));
     await tap(dialog.getByRole('button', { name: '提交' }));
     await gone(dialog);
-    await shown(toast(page, '正确率不达标，需要重学'));
+    await toastShown(page, '正确率不达标，需要重学');
     await gone(page.getByTestId('study-player'));
 
     // the right answer on the next round: playback goes on
@@ -252,7 +268,7 @@ describe('playback, reports and in-play checks', () => {
     const first = await image.getAttribute('src');
     await dialog.getByPlaceholder('请输入验证码').fill('ABCD');
     await tap(dialog.getByRole('button', { name: '提交' }));
-    await shown(toast(page, '验证码错误，请重新输入'));
+    await toastShown(page, '验证码错误，请重新输入');
     await expect.poll(() => image.getAttribute('src')).not.toBe(first);
     await page.goBack();
     expect(await dialog.isVisible()).toBe(true);
