@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { DotLoading } from 'antd-mobile';
+import { lazyPart, useLazyPart } from '../ui/lazyPart';
 import { RecordReadError } from '../model/record';
 import type { ApiResponse } from './ApiResponse';
 import { BasePageState } from './BasePageState';
@@ -207,6 +209,15 @@ export interface RefreshListProps {
   className?: string;
 }
 
+/** The pull and load-more gestures, loaded after the first list's first frame; every later list has them at once. */
+const listGestures = lazyPart(() => import('./listGestures'));
+
+/** Where the rows of a list drawn before the gesture had loaded are moved into (see `RefreshList`). */
+function RowsSlot({ rows }: { rows: HTMLElement }) {
+  const attach = useCallback((el: HTMLDivElement | null) => void el?.appendChild(rows), [rows]);
+  return <div className="refresh-list-rows" ref={attach} />;
+}
+
 function RefreshingHeader() {
   return (
     <div className="refresh-list-header" role="status">
@@ -267,36 +278,61 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
 
   const hasMore = Boolean(onLoadMore) && itemCount > 0 && !paused && !refreshing && controller.footerStatus === 'idle';
 
+  // A list drawn before the gestures' code had loaded (the first screen) draws
+  // its first frame without them, the same box with the header closed, and
+  // gets them a moment later. Its rows live in a node of their own that moves
+  // into the gesture's box, so they are never built twice.
+  const gestures = useLazyPart(listGestures);
+  const [rowsNode] = useState(() => {
+    if (listGestures.current) return null;
+    const node = document.createElement('div');
+    node.className = 'refresh-list-rows';
+    return node;
+  });
+  const rows = (
+    <>
+      {refreshing && !pulling ? <RefreshingHeader /> : null}
+      {children}
+      {onLoadMore && gestures ? (
+        <gestures.InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={60}>
+          {() =>
+            controller.isLoading ? (
+              <div className="refresh-list-footer">
+                <DotLoading /> <span>加载中</span>
+              </div>
+            ) : null
+          }
+        </gestures.InfiniteScroll>
+      ) : null}
+    </>
+  );
+  const content = rowsNode ? <RowsSlot rows={rowsNode} /> : rows;
+
   return (
     <div ref={box} className={`refresh-list${className ? ` ${className}` : ''}`} onTouchMove={resume} onWheel={resume}>
-      <PullToRefresh
-        onRefresh={async () => {
-          setPulling(true);
-          try {
-            await controller.startRefresh();
-          } finally {
-            setPulling(false);
-          }
-        }}
-        pullingText="下拉刷新"
-        canReleaseText="释放立即刷新"
-        refreshingText="加载中"
-        completeText="刷新完成"
-      >
-        {refreshing && !pulling ? <RefreshingHeader /> : null}
-        {children}
-        {onLoadMore ? (
-          <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={60}>
-            {() =>
-              controller.isLoading ? (
-                <div className="refresh-list-footer">
-                  <DotLoading /> <span>加载中</span>
-                </div>
-              ) : null
+      {gestures ? (
+        <gestures.PullToRefresh
+          onRefresh={async () => {
+            setPulling(true);
+            try {
+              await controller.startRefresh();
+            } finally {
+              setPulling(false);
             }
-          </InfiniteScroll>
-        ) : null}
-      </PullToRefresh>
+          }}
+          pullingText="下拉刷新"
+          canReleaseText="释放立即刷新"
+          refreshingText="加载中"
+          completeText="刷新完成"
+        >
+          {content}
+        </gestures.PullToRefresh>
+      ) : (
+        <div className="adm-pull-to-refresh">
+          <div className="adm-pull-to-refresh-content">{content}</div>
+        </div>
+      )}
+      {rowsNode ? createPortal(rows, rowsNode) : null}
     </div>
   );
 }
