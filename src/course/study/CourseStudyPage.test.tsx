@@ -145,6 +145,42 @@ describe('playback', () => {
     expect(bodies('/study/action/get')).toEqual(['{"courseid":"c1","coursewareid":"w1","lessonlocation":125}']);
   });
 
+  it('the check one second after a resume seek goes with its media: another courseware started meanwhile gets none', async () => {
+    await mountStudy();
+    await play('w1');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => page!.onPlayerPrepared());
+    act(() => vi.advanceTimersByTime(500));
+    await act(() => page!.playCourseware(page!.coursewares[1]));
+    act(() => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    await settle();
+    expect(page!.currentCourseware?.id).toBe('w2');
+    expect(bodies('/study/action/get')).toEqual([]);
+  });
+
+  it('one before-play request per courseware at a time; only the last tapped row plays, as the catalogue holds it then, and hands over at its end', async () => {
+    await mountStudy();
+    gw.hold('/study/video/before');
+    await play('w2');
+    await play('w2');
+    await play('w1');
+    expect(bodies('/study/video/before')).toEqual(['{"courseid":"c1","coursewareid":"w2"}', '{"courseid":"c1","coursewareid":"w1"}']);
+    // the tap on w1 overtook w2's request
+    await gw.release('/study/video/before', json({ code: '000', data: { action: '0' } }));
+    expect(player.calls).toEqual([]);
+    // a reload while w1's request runs gives the catalogue fresh records
+    act(() => AppEventBus.fireEvent(new StudyRefreshEvent()));
+    await settle();
+    await gw.release('/study/video/before', json({ code: '000', data: { action: '0', lessonlocation: 125 } }));
+    expect(player.calls).toEqual(['reset', 'source:https://cdn.test/w1.m3u8']);
+    expect(page!.currentCourseware).toBe(page!.coursewares[0]);
+    expect(document.querySelector('[data-courseware="w1"] [data-testid="courseware-play"]')!.getAttribute('aria-label')).toBe('暂停');
+    act(() => page!.onCoursewareEnded());
+    await settle();
+    expect(bodies('/study/video/before').at(-1)).toBe('{"courseid":"c1","coursewareid":"w2"}');
+  });
+
   it('a finished courseware plays from the start', async () => {
     await mountStudy();
     await play('w2');
@@ -412,6 +448,23 @@ describe('the in-play checks', () => {
       expect(gw.pathsSent()).toContain('/user/studyUpload');
       expect(bodies('/study/saveStudyRecordPhoto')).toEqual(['{"courseid":"c1","coursewareid":"w1","imageUrl":"https://img.test/p1.jpg"}']);
     }
+  });
+
+  it('back from the background while a check is open, the video waits for the check to end', async () => {
+    const captcha = controlled<boolean>();
+    vi.spyOn(CheckDialogs, 'showPlayCaptchaDialog').mockReturnValue(captcha.open);
+    await mountStudy();
+    await play('w1');
+    act(() => page!.onAppLifecycleChanged('paused'));
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '4' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    expect(page!.checkBusy).toBe(true);
+    act(() => page!.onAppLifecycleChanged('resumed'));
+    expect(player.calls.at(-1)).toBe('pause');
+    await act(async () => captcha.resolve(true));
+    await settle();
+    expect(player.calls.at(-1)).toBe('start');
   });
 
   it('an action "5" during a check still asks for real-name verification, without pausing', async () => {
