@@ -13,6 +13,17 @@ import { CourseStudyPageState } from './CourseStudyPage';
 import { StudyPlayer } from './playerHost';
 import { FakePlayer } from './testPlayer';
 
+/** The app plugin's state listeners, as the page adds and removes them (the browser's side fires on visibility changes). */
+const appState = vi.hoisted(() => ({ listeners: new Set<(state: { isActive: boolean }) => void>() }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: (state: { isActive: boolean }) => void) => {
+      if (event === 'appStateChange') appState.listeners.add(listener);
+      return { remove: async () => void appState.listeners.delete(listener) };
+    },
+  },
+}));
+
 const W1 = { id: 'w1', courseid: 'c1', cwname: '第1讲', cwreleasedir: 'https://cdn.test/w1.m3u8', studystatus: '02', lessonlocation: 125 };
 const W2 = { id: 'w2', courseid: 'c1', cwname: '第2讲', cwreleasedir: 'https://cdn.test/w2.m3u8', studystatus: '03', lessonlocation: 300 };
 const detailOf = (course: Record<string, unknown>) => ({ course: { id: 'c1', cname: '课程一', list: [W1, W2], ...course }, descStr: '', memo: '', commentFlag: false });
@@ -526,6 +537,44 @@ describe('the in-play checks', () => {
     await gw.release('/user/studyUpload', 'fail');
     expect(await screen.findByText('图片上传失败')).toBeTruthy();
     expect(bodies('/study/saveStudyRecordPhoto').length).toBe(1);
+  });
+});
+
+describe('closing', () => {
+  it('leaves nothing running: no timer, no event or app-state listener, no check dialog, and the player released', async () => {
+    const subscribe = AppEventBus.on.bind(AppEventBus);
+    const subscriptions: { cancelled: boolean }[] = [];
+    vi.spyOn(AppEventBus, 'on').mockImplementation((type, handler) => {
+      const sub = subscribe(type, handler);
+      const taken = { cancelled: false };
+      subscriptions.push(taken);
+      return {
+        cancel: () => {
+          taken.cancelled = true;
+          sub.cancel();
+        },
+      };
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { nav, route } = await mountStudy();
+    await play('w1');
+    act(() => page!.onPlayerPrepared());
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '4' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    expect(routeNames(nav)).toEqual(['below', 'course-study:c1', 'play-captcha']);
+    expect(appState.listeners.size).toBe(1);
+    expect(subscriptions.length).toBe(2);
+    const timers = vi.getTimerCount();
+    expect(timers).toBeGreaterThanOrEqual(2);
+
+    act(() => void nav.removeRoute(route));
+    await settle();
+    expect(routeNames(nav)).toEqual(['below']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(appState.listeners.size).toBe(0);
+    expect(subscriptions.every((s) => s.cancelled)).toBe(true);
+    expect(player.calls.at(-1)).toBe('release');
   });
 });
 
