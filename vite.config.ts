@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseSettingProblems, releaseSettingsMessage } from './scripts/releaseSettings';
+import { releaseSettingProblems, releaseSettingsMessage } from './scripts/releaseSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

@@ -60,7 +60,7 @@ describe('my exams', () => {
     await screenshot(page, 'my-exams');
 
     await scrollToEnd(page, 'my-exams');
-    await expect.poll(() => rows.count()).toBe(14);
+    await expect.poll(() => rows.count()).toBe(17);
     expect((await bodies('/course/usercourse'))[1]).toEqual({ page: 1, row: 10, examstatusList: ['01', '02', '03'] });
 
     // a withdrawn course opens nothing
@@ -77,7 +77,7 @@ describe('my exams', () => {
     expect(await rows.getByTestId('exam-status').allTextContents()).toEqual(['未通过', '未通过', '未通过']);
 
     await rows.nth(0).getByRole('button', { name: '查看答案' }).click();
-    await expect.poll(() => routeNames(page)).toEqual(['main', 'my-exams', 'exam:c1003']);
+    await expect.poll(() => routeNames(page)).toEqual(['main', 'my-exams', 'exam:c1007']);
     await page.locator('[data-page="exam"][data-paper-type="ANALYSIS"]').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await rows.nth(0).getByRole('button', { name: '考试' }).click();
@@ -88,8 +88,8 @@ describe('my exams', () => {
     const page = await openEntry('我的考试');
     const rows = onTop(page, 'my-exams').getByTestId('my-exam');
     await selectTab(page, 'my-exams', '待考试');
-    await expect.poll(() => rows.count()).toBe(8);
-    expect(await rows.first().getByTestId('study-row-name').textContent()).toBe('专业技术人员创新能力建设与科研方法');
+    await expect.poll(() => rows.count()).toBe(9);
+    expect(await rows.first().getByTestId('study-row-name').textContent()).toBe('人工智能与数字经济发展');
     const before = (await app.gw.requests('/course/usercourse')).length;
 
     await rows.first().getByRole('button', { name: '考试' }).click();
@@ -102,9 +102,9 @@ describe('my exams', () => {
     // the tab reloads from its first page
     await expect.poll(async () => (await bodies('/course/usercourse')).slice(before)).toContainEqual({ page: 0, row: 10, examstatusList: ['01'] });
     // passed: no longer pending
-    await expect.poll(() => rows.count()).toBe(7);
+    await expect.poll(() => rows.count()).toBe(8);
     await selectTab(page, 'my-exams', '已通过');
-    await expect.poll(() => rows.first().getByTestId('study-row-name').textContent()).toBe('专业技术人员创新能力建设与科研方法');
+    await expect.poll(() => rows.first().getByTestId('study-row-name').textContent()).toBe('人工智能与数字经济发展');
   });
 });
 
@@ -116,7 +116,7 @@ describe('my courses', () => {
     await expect.poll(() => rows.count()).toBe(10);
     const [sent] = await app.gw.requests('/course/getUserCourse');
     expect(bodyOf(sent)).toEqual({ page: 0, row: 10, studystatusList: ['01', '02', '03'], siteId: fieldOf(sent, 'siteId'), userid: 'u1001' });
-    expect(await rows.nth(0).locator('.study-row-bottom').textContent()).toBe('公需科目  |  12.5学时学习中');
+    expect(await rows.nth(0).locator('.study-row-bottom').textContent()).toBe('公需科目  |  8学时学习中');
     expect(await rows.nth(1).getByTestId('study-status').textContent()).toBe('已学习');
     expect(await rows.nth(3).getByTestId('study-status').textContent()).toBe('未学习');
     expect(await rows.nth(4).getAttribute('data-withdrawn')).not.toBeNull();
@@ -124,11 +124,11 @@ describe('my courses', () => {
 
     await selectTab(page, 'my-courses', '未学习');
     await expect.poll(async () => (await bodies('/course/getUserCourse')).at(-1)?.studystatusList).toEqual(['01']);
-    await expect.poll(() => rows.count()).toBe(4);
-    expect(await rows.getByTestId('study-status').allTextContents()).toEqual(['未学习', '未学习', '未学习', '未学习']);
+    await expect.poll(() => rows.count()).toBe(5);
+    expect(await rows.getByTestId('study-status').allTextContents()).toEqual(['未学习', '未学习', '未学习', '未学习', '未学习']);
 
     await selectTab(page, 'my-courses', '学习中');
-    await expect.poll(() => rows.count()).toBe(6);
+    await expect.poll(() => rows.count()).toBe(5);
     // the withdrawn course still opens
     await rows.nth(1).click();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'my-courses', 'course-study:c1005']);
@@ -140,7 +140,7 @@ describe('my courses', () => {
     await expect.poll(() => rows.count()).toBe(10);
     await swipeLeft(page);
     await expect.poll(async () => (await bodies('/course/getUserCourse')).at(-1)).toMatchObject({ page: 0, studystatusList: ['01'] });
-    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(5);
     expect(await onTop(page, 'my-courses').locator('.adm-tabs-tab-active').textContent()).toBe('未学习');
   });
 
@@ -203,7 +203,7 @@ describe('certificate applications', () => {
     expect(Object.fromEntries(sent.fields.filter(([k]) => ['isCustom', 'serviceName', 'method'].includes(k)))).toEqual({ isCustom: 'true', serviceName: 'baseDataService', method: 'select' });
     expect(bodyOf(sent)).toEqual({ page: 0, rows: 10, credit: { userid: 'u1001', siteId: fieldOf(sent, 'siteId') } });
     expect(await records.getByTestId('credit-status').allTextContents()).toEqual(['未申请', '未申请', '证明已生成', '证明生成失败', '未申请', '证明已生成']);
-    expect(await records.nth(1).locator('.study-row-line').textContent()).toBe('KC1001  |  8学时');
+    expect(await records.nth(1).locator('.study-row-line').textContent()).toBe('KC1002  |  8学时');
     await screenshot(page, 'certificate-applications');
 
     // a withdrawn course's record opens nothing

@@ -50,9 +50,9 @@ describe('news tab', () => {
     await expect.poll(() => titles(page)).toHaveLength(5);
     // an item without a count reads "0人浏览"
     expect(await rows(page).last().getByTestId('news-views').textContent()).toBe('0人浏览');
-    // a short list asks for the next page once by itself
-    await expect.poll(async () => (await listBodies()).at(-1)).toEqual({ pager: { page: 1, rows: 10 }, id: 'nt04' });
+    // a list shorter than the screen asks for no next page by itself
     await page.waitForTimeout(800);
+    expect((await listBodies()).at(-1)).toEqual({ pager: { page: 0, rows: 10 }, id: 'nt04' });
     const shown = await titles(page);
     const before = (await app.gw.log()).length;
     await openMainTab(page, '首页');

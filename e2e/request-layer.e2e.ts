@@ -185,24 +185,83 @@ describe('decoding through the worker', () => {
 
 describe('paged list', () => {
   const pageRequests = async () => (await app.gw.requests('/dev/page')).map((e) => (e.body as { page: number }).page);
+  const rows = (page: Page) => page.locator('.list-test-row');
 
-  it('refreshes from code at start, loads more near the end, and asks for an empty page once per pull-up', async () => {
+  async function openList(vars: { pageRows: number; pages: number }): Promise<Page> {
     const page = await app.open();
     await page.locator('[data-dialog="privacy"]').waitFor();
-    await app.gw.setState({ pageRows: 4, pages: 2 });
+    await app.gw.setState(vars);
     await hook(page, 'pushListTestPage');
-    await expect.poll(() => page.locator('.list-test-row').count(), { timeout: 10_000 }).toBe(8);
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(vars.pageRows);
+    return page;
+  }
+
+  /** A finger pull up across the middle of the list: real touch events through the browser's input. */
+  async function pullUp(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const x = 187;
+    let y = 500;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 10; i++) {
+      y -= 15;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  it('a list shorter than the screen asks for its next page only when pulled up, with the footer at the bottom of the list meanwhile', async () => {
+    const page = await openList({ pageRows: 4, pages: 2 });
+    await page.waitForTimeout(1500);
+    expect(await pageRequests()).toEqual([0]);
+    expect(await page.locator('.refresh-list-footer').count()).toBe(0);
+
+    await app.gw.fault({ path: '/dev/page', delayMs: 1500 });
+    await pullUp(page);
+    const footer = page.locator('.refresh-list-footer');
+    await footer.waitFor();
+    const [listBox, footerBox, lastRow] = await Promise.all([page.locator('.refresh-list').boundingBox(), footer.boundingBox(), rows(page).last().boundingBox()]);
+    expect(footerBox!.y + footerBox!.height).toBeCloseTo(listBox!.y + listBox!.height, 0);
+    expect(footerBox!.y).toBeGreaterThan(lastRow!.y + lastRow!.height + 100);
+    await screenshot(page, 'list-short-loading');
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(8);
+    await footer.waitFor({ state: 'detached' });
+    expect(await pageRequests()).toEqual([0, 1]);
+
+    // Page 2 comes back empty: nothing follows by itself, each further pull-up asks once more.
+    await pullUp(page);
     await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2]);
-    // Page 2 came back empty: no request follows by itself.
     await page.waitForTimeout(1500);
     expect(await pageRequests()).toEqual([0, 1, 2]);
     await screenshot(page, 'list-after-empty-page');
-    // A new pull-up asks once more.
+    await pullUp(page);
+    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2, 3]);
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 300);
-    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2, 3]);
+    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2, 3, 4]);
     await page.waitForTimeout(1500);
+    expect(await pageRequests()).toEqual([0, 1, 2, 3, 4]);
+    expect(await rows(page).count()).toBe(8);
+  });
+
+  it('a list taller than the screen asks for its next page when scrolled near its end, and for an empty page once per pull-up', async () => {
+    const page = await openList({ pageRows: 12, pages: 2 });
+    await page.waitForTimeout(1000);
+    expect(await pageRequests()).toEqual([0]);
+    const list = page.locator('.refresh-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(24);
+    await page.waitForTimeout(1000);
+    expect(await pageRequests()).toEqual([0, 1]);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2]);
+    await page.waitForTimeout(1500);
+    expect(await pageRequests()).toEqual([0, 1, 2]);
+    await pullUp(page);
+    await expect.poll(pageRequests, { timeout: 10_000 }).toEqual([0, 1, 2, 3]);
+    await page.waitForTimeout(1000);
     expect(await pageRequests()).toEqual([0, 1, 2, 3]);
-    expect(await page.locator('.list-test-row').count()).toBe(8);
   });
 });
+

@@ -69,6 +69,30 @@ describe('course study page', () => {
     expect(await app.gw.requests('/study/video/before')).toEqual([]);
   });
 
+  it('the end of a courseware reports it and plays the next one; after the last playable one the pre-sale one stays quiet and the cover comes back', async () => {
+    const page = await openCourse('人工智能与数字经济发展');
+    const player = page.getByTestId('study-player');
+    const media = player.locator('video');
+    const playLabel = (id: string) => row(page, id).getByTestId('courseware-play').getAttribute('aria-label');
+    const toEnd = () => media.evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.3));
+    const befores = async () => (await app.gw.requests('/study/video/before')).map((e) => bodyOf(e).coursewareid);
+    await row(page, 'cw100202').getByTestId('courseware-play').click();
+    await expect.poll(() => media.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
+    await toEnd();
+    await expect.poll(() => befores(), { timeout: 10_000 }).toEqual(['cw100202', 'cw100203']);
+    await expect.poll(() => playLabel('cw100203'), { timeout: 10_000 }).toBe('暂停');
+    await expect.poll(() => media.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 }).toMatch(/short\.webm$/);
+    await expect.poll(() => media.evaluate((v: HTMLVideoElement) => v.duration > 0 && !v.paused), { timeout: 10_000 }).toBe(true);
+    await toEnd();
+    await expect.poll(() => befores(), { timeout: 10_000 }).toEqual(['cw100202', 'cw100203', 'cw100204']);
+    await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(0);
+    const ended = (await reports()).map((v) => v.coursewareid);
+    expect(ended).toContain('cw100202');
+    expect(ended).toContain('cw100203');
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    expect(await playLabel('cw100203')).toBe('播放');
+  });
+
   it('the monitoring notice shows when the course is monitored, and a tap outside closes it', async () => {
     await app.gw.setState({ monitorRule: ['c1002'] });
     const page = await openCourse('人工智能与数字经济发展');

@@ -50,7 +50,7 @@ describe('cart', () => {
     await cart.getByTestId('cart-submit').click();
     await toast(page, '删除成功').waitFor();
     await cart.getByTestId('empty-view').waitFor();
-    expect((await app.gw.requests('/trade/deleteCartCourse'))[0].body).toEqual({ siteId: expect.any(String), userId: 'u1001', cids: 'c1002,c1003,c2001' });
+    expect((await app.gw.requests('/trade/deleteCartCourse'))[0].body).toEqual({ siteId: expect.any(String), userId: 'u1001', cids: 'c1015,c1018,c2011' });
     expect(await cart.getByTestId('cart-select-all').textContent()).toBe('已选(0)');
     expect(await cart.getByTestId('cart-edit').textContent()).toBe('完成');
     await screenshot(page, 'cart-empty');
@@ -243,7 +243,7 @@ describe('payment', () => {
     await page.getByRole('button', { name: '确认支付' }).click();
     expect(await sheetRows(page).allTextContents()).toEqual(['苹果余额']);
     await screenshot(page, 'pay-sheet-ios');
-    // 12 study beans do not cover 27
+    // 12 study beans do not cover 32
     await sheetRows(page).first().click();
     await toast(page, '余额不足，请充值').waitFor();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'my-orders', 'order-detail:o7001', 'study-bean-recharge']);

@@ -10,6 +10,7 @@ const GOOD = {
   VITE_PRIVACY_POLICY_URL: 'https://www.edu-service.cn/privacy.html',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://app.edu-service.cn/wx/',
   VITE_SITE_ID: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  VITE_POSITION_REPORT_SALT: '9f8e7d6c5b4a39281706f5e4d3c2b1a0',
 };
 
 describe('release settings', () => {
@@ -27,6 +28,8 @@ describe('release settings', () => {
     { name: 'a missing site id', change: { VITE_SITE_ID: '' }, problems: ['VITE_SITE_ID: is not set'] },
     { name: 'the development site id', change: { VITE_SITE_ID: DEV_SITE }, problems: ['VITE_SITE_ID: is the development site identifier of .env'] },
     { name: 'a site id in capitals', change: { VITE_SITE_ID: GOOD.VITE_SITE_ID.toUpperCase() }, problems: [`VITE_SITE_ID: "${GOOD.VITE_SITE_ID.toUpperCase()}" is not 32 lowercase hexadecimal digits`] },
+    { name: 'no position-report salt', change: { VITE_POSITION_REPORT_SALT: '' }, problems: ['VITE_POSITION_REPORT_SALT: is not set'] },
+    { name: 'a salt that is not 32 lowercase hex digits', change: { VITE_POSITION_REPORT_SALT: 'secret' }, problems: ['VITE_POSITION_REPORT_SALT: is not 32 lowercase hexadecimal digits'] },
   ])('$name', ({ change, problems }) => {
     expect(releaseSettingProblems({ ...GOOD, ...change }, DEV_SITE)).toEqual(problems);
   });
@@ -40,6 +43,7 @@ describe('release settings', () => {
       VITE_PRIVACY_POLICY_URL: '/static/privacy.html',
       VITE_WECHAT_UNIVERSAL_LINK: 'https://app.example.invalid/wx/',
       VITE_SITE_ID: DEV_SITE,
+      VITE_POSITION_REPORT_SALT: '',
     };
     expect(releaseSettingProblems(dev, DEV_SITE).map((p) => p.split(':')[0])).toEqual([
       'VITE_GATEWAY_BASE_URL',
@@ -49,6 +53,7 @@ describe('release settings', () => {
       'VITE_PRIVACY_POLICY_URL',
       'VITE_WECHAT_UNIVERSAL_LINK',
       'VITE_SITE_ID',
+      'VITE_POSITION_REPORT_SALT',
     ]);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The check of a release build's settings (`npm run build:release`): a build
  * that goes onto devices must carry none of the development values of `.env`.
- * Every address is an absolute https:// address on a real host, and the site
- * identifier is the deployment's own.
+ * Every address is an absolute https:// address on a real host, the site
+ * identifier is the deployment's own, and the position-report salt is set.
  */
 
 /** The address settings, each a base or a page the app loads. */
@@ -46,6 +46,10 @@ export function releaseSettingProblems(env: Readonly<Record<string, string | und
   if (siteId === '') problems.push('VITE_SITE_ID: is not set');
   else if (!/^[0-9a-f]{32}$/.test(siteId)) problems.push(`VITE_SITE_ID: "${siteId}" is not 32 lowercase hexadecimal digits`);
   else if (siteId === developmentSiteId.trim()) problems.push('VITE_SITE_ID: is the development site identifier of .env');
+  // every position report is signed with it: a build without the service's salt would have each one refused
+  const salt = value('VITE_POSITION_REPORT_SALT');
+  if (salt === '') problems.push('VITE_POSITION_REPORT_SALT: is not set');
+  else if (!/^[0-9a-f]{32}$/.test(salt)) problems.push('VITE_POSITION_REPORT_SALT: is not 32 lowercase hexadecimal digits');
   return problems;
 }
 

@@ -27,20 +27,20 @@ describe('trade stand-in', () => {
   it('a course added from the catalogue shows in the cart and can be ordered from it', async () => {
     expect((await call('/trade/addCourses', { courseIds: 'c1004' })).code).toBe('000');
     const cart = (await call('/trade/cartList', {})).data;
-    expect(cart.map((i) => i.courseid)).toEqual(['c1002', 'c1003', 'c2001', 'c1004']);
+    expect(cart.map((i) => i.courseid)).toEqual(['c1015', 'c1018', 'c2011', 'c1004']);
     const course = gw.state.fixtures.course_list.find((c) => c.id === 'c1004');
     expect(cart.at(-1)).toMatchObject({ courseid: 'c1004', coursename: course.cname, cprice: course.saleprice });
-    const ordered = await call('/trade/saveOrder', { cidStr: 'c1004,c2001' });
+    const ordered = await call('/trade/saveOrder', { cidStr: 'c1004,c2011' });
     expect(ordered).toMatchObject({ code: '000', data: 'o8001' });
-    expect((await call('/trade/cartList', {})).data.map((i) => i.courseid)).toEqual(['c1002', 'c1003']);
+    expect((await call('/trade/cartList', {})).data.map((i) => i.courseid)).toEqual(['c1015', 'c1018']);
     const first = (await call('/trade/getOrderList', { pageSize: 10, index: 0 })).data[0];
-    expect(first).toMatchObject({ id: 'o8001', ordstatus: '01', ordSum: 60 + course.saleprice, detailSize: 2 });
+    expect(first).toMatchObject({ id: 'o8001', ordstatus: '01', ordSum: 45 + course.saleprice, detailSize: 2 });
   });
 
   it('a package order shows first among the unpaid orders, with its detail', async () => {
-    const id = (await post('/trade/savePackageOrder', [['body', JSON.stringify({ courseid: 'c2002' })], ['token', token]])).data;
+    const id = (await post('/trade/savePackageOrder', [['body', JSON.stringify({ courseid: 'c3001' })], ['token', token]])).data;
     expect(id).toBe('PO1');
-    const price = gw.state.fixtures.course_list.find((c) => c.id === 'c2002').saleprice;
+    const price = gw.state.fixtures.course_list.find((c) => c.id === 'c3001').saleprice;
     const unpaid = (await call('/trade/getOrderList', { pageSize: 10, index: 0, ordStatus: '01' })).data;
     expect(unpaid[0]).toMatchObject({ id: 'PO1', ordSum: price });
     const detail = (await call('/trade/getOrder', { orderId: 'PO1' })).data;
@@ -56,7 +56,7 @@ describe('trade stand-in', () => {
     expect((await call('/trade/toPay', { orderId: 'o7010', bankId: 'ACCOUNT' })).code).toBe('203');
     expect(await call('/trade/toPay', { orderId: 'o7001', bankId: 'ACCOUNT' })).toMatchObject({ code: '000', data: { type: 'account' } });
     const index = await post('/user/index', [['token', token]]);
-    expect(index.data.balance).toBe(101.5);
+    expect(index.data.balance).toBe(96.5);
     expect((await call('/trade/getOrder', { orderId: 'o7001' })).data).toMatchObject({ order: { ordstatus: '20' }, needPayMoney: 0 });
   });
 

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordReadError } from '../model/record';
 import { Navigator } from '../nav/Navigator';
@@ -7,6 +7,7 @@ import { Route } from '../nav/Route';
 import type { ApiResponse } from './ApiResponse';
 import { BasePresenter } from './BasePresenter';
 import { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage, type ListPageTicket } from './ListPageState';
+import { RefreshController } from './RefreshController';
 import { fakeTransport, json, type FakeReply } from './testTransport';
 
 describe('appendListPage', () => {
@@ -184,5 +185,81 @@ describe('a mounted list page', () => {
     act(() => release.refresh());
     await waitFor(() => expect(page.refreshController.isRefresh).toBe(false));
     expect(page.items).toEqual(['fresh']);
+  });
+});
+
+describe('RefreshList load-more', () => {
+  /** A list of `count` rows whose box is `height` px high with `content` px of rows. */
+  function mountList(count: number, geometry: { content: number; height: number }) {
+    const controller = new RefreshController();
+    const pending: Array<() => void> = [];
+    const onLoadMore = vi.fn(() => new Promise<void>((resolve) => pending.push(resolve)));
+    const view = render(
+      <RefreshList controller={controller} onRefresh={() => undefined} onLoadMore={onLoadMore} itemCount={count}>
+        <div />
+      </RefreshList>,
+    );
+    const box = view.container.querySelector('.refresh-list') as HTMLElement;
+    let top = 0;
+    Object.defineProperty(box, 'scrollHeight', { get: () => geometry.content });
+    Object.defineProperty(box, 'clientHeight', { get: () => geometry.height });
+    Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    const rerender = (n: number) =>
+      view.rerender(
+        <RefreshList controller={controller} onRefresh={() => undefined} onLoadMore={onLoadMore} itemCount={n}>
+          <div />
+        </RefreshList>,
+      );
+    const pullUp = (by: number) => {
+      fireEvent.touchStart(box, { touches: [{ clientY: 500 }] });
+      for (let y = 500; y >= 500 - by; y -= 10) fireEvent.touchMove(box, { touches: [{ clientY: y }] });
+      fireEvent.touchEnd(box, { touches: [] });
+    };
+    const scrollTo = (y: number) => {
+      top = y;
+      fireEvent.scroll(box);
+    };
+    const finish = async () => {
+      await act(async () => pending.shift()?.());
+    };
+    return { view, box, onLoadMore, rerender, pullUp, scrollTo, finish };
+  }
+
+  it('a list shorter than its area loads nothing by itself, and one page per pull-up of the finger', async () => {
+    const list = mountList(3, { content: 300, height: 600 });
+    await act(async () => {});
+    expect(list.onLoadMore).not.toHaveBeenCalled();
+    expect(list.view.container.querySelector('.refresh-list-footer')).toBeNull();
+    list.pullUp(20);
+    expect(list.onLoadMore).not.toHaveBeenCalled();
+    list.pullUp(60);
+    expect(list.onLoadMore).toHaveBeenCalledTimes(1);
+    expect(list.view.container.querySelector('.refresh-list-body-pinned .refresh-list-footer')).not.toBeNull();
+    // the rows arrive; the next pull-up asks for the next page
+    list.rerender(6);
+    await list.finish();
+    list.pullUp(60);
+    expect(list.onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('a taller list loads near its end once until the rows arrive; an empty page waits for the next gesture', async () => {
+    const list = mountList(10, { content: 1500, height: 600 });
+    list.scrollTo(500);
+    expect(list.onLoadMore).not.toHaveBeenCalled();
+    list.scrollTo(880);
+    list.scrollTo(900);
+    expect(list.onLoadMore).toHaveBeenCalledTimes(1);
+    expect(list.view.container.querySelector('.refresh-list-body-pinned')).toBeNull();
+    // no rows came: scrolling on at the end asks for nothing
+    await list.finish();
+    list.scrollTo(900);
+    expect(list.onLoadMore).toHaveBeenCalledTimes(1);
+    // the learner scrolls back and down again
+    list.scrollTo(700);
+    list.scrollTo(900);
+    expect(list.onLoadMore).toHaveBeenCalledTimes(2);
+    await list.finish();
+    list.pullUp(60);
+    expect(list.onLoadMore).toHaveBeenCalledTimes(3);
   });
 });

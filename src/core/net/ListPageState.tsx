@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { DotLoading } from 'antd-mobile';
 import { lazyPart, useLazyPart } from '../ui/lazyPart';
@@ -209,7 +209,14 @@ export interface RefreshListProps {
   className?: string;
 }
 
-/** The pull and load-more gestures, loaded after the first list's first frame; every later list has them at once. */
+/** How near its end (px) a scrolled list asks for the next page. */
+const END_DISTANCE = 60;
+/** How far (px) a finger must pull up a list that scrolls no further to ask for the next page. */
+const PULL_UP_DISTANCE = 40;
+/** A wheel turn after a pause this long (ms) is a new gesture. */
+const WHEEL_GESTURE_GAP_MS = 300;
+
+/** The pull-to-refresh gesture, loaded after the first list's first frame; every later list has it at once. */
 const listGestures = lazyPart(() => import('./listGestures'));
 
 /** Where the rows of a list drawn before the gesture had loaded are moved into (see `RefreshList`). */
@@ -226,11 +233,19 @@ function RefreshingHeader() {
   );
 }
 
+const overflows = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
+const distanceToEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
+
 /**
  * A scrolling list with pull-to-refresh and load-more over a RefreshController.
- * Load-more runs when the learner scrolls near the end. It never loops: a load
- * that adds no rows, or fails, pauses load-more until the learner pulls or
- * scrolls again, so every further pull-up asks for one more page.
+ * Load-more is the learner's pull-up, never the list's own doing: scrolling
+ * near the end of a list taller than the screen, or pulling a list up where it
+ * scrolls no further (a list shorter than the screen, or one at its end). The
+ * footer shows only while a page loads; on a list shorter than the screen it
+ * sits at the bottom of the list's area, not under the last row. Each load-more
+ * holds the next one back until its rows have arrived; a load that adds no
+ * rows, or fails, holds it back until the learner's next gesture, so every
+ * further pull-up asks for one more page and nothing loops.
  */
 export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, children, className }: RefreshListProps) {
   useSyncExternalStore(
@@ -239,10 +254,17 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   );
   const handlers = useRef({ onRefresh, onLoadMore });
   handlers.current = { onRefresh, onLoadMore };
-  const [paused, setPaused] = useState(false);
   const [pulling, setPulling] = useState(false);
+  /** The least height of the rows' area while a footer sits at the bottom of a short list (0: it follows the rows). */
+  const [pinnedHeight, setPinnedHeight] = useState(0);
   const countRef = useRef(itemCount);
   countRef.current = itemCount;
+  /** Load-more waits: rows of the last load have not arrived, or none came. */
+  const held = useRef(false);
+  const heldAt = useRef(0);
+  const touch = useRef<{ y: number; pulled: boolean } | null>(null);
+  const lastScrollTop = useRef(0);
+  const lastWheel = useRef(-Infinity);
 
   useLayoutEffect(
     () =>
@@ -256,31 +278,80 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   // A finished refresh brings a new first page: load-more may run again.
   const refreshing = controller.isRefresh;
   useEffect(() => {
-    if (!refreshing) setPaused(false);
+    if (!refreshing) held.current = false;
   }, [refreshing]);
+
+  // The rows of a load-more arrived: the learner may scroll on to the next page.
+  useEffect(() => {
+    if (held.current && itemCount > heldAt.current) held.current = false;
+  }, [itemCount]);
 
   // A refresh started from code (an event, a new sort) shows its header at the
   // top, where the new first page will be; a pulled list is there already.
   const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (refreshing && box.current) box.current.scrollTop = 0;
   }, [refreshing]);
 
-  const resume = () => {
-    if (paused) setPaused(false);
+  const loadMore = () => {
+    const el = box.current;
+    if (!el || !handlers.current.onLoadMore || countRef.current === 0 || held.current) return;
+    if (controller.isRefresh || controller.footerStatus !== 'idle') return;
+    held.current = true;
+    heldAt.current = countRef.current;
+    const top = body.current ? body.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
+    setPinnedHeight(overflows(el) ? 0 : Math.max(0, el.clientHeight - top));
+    void controller.startLoad();
   };
 
-  const loadMore = async () => {
-    const before = countRef.current;
-    await controller.startLoad();
-    if (countRef.current <= before || controller.footerStatus !== 'idle') setPaused(true);
+  /** A new gesture of the learner: a load that added nothing no longer holds the next one back. */
+  const newGesture = () => {
+    if (held.current && controller.footerStatus !== 'loading') held.current = false;
   };
 
-  const hasMore = Boolean(onLoadMore) && itemCount > 0 && !paused && !refreshing && controller.footerStatus === 'idle';
+  const onScroll = () => {
+    const el = box.current;
+    if (!el) return;
+    if (el.scrollTop < lastScrollTop.current) newGesture();
+    lastScrollTop.current = el.scrollTop;
+    if (overflows(el) && distanceToEnd(el) <= END_DISTANCE) loadMore();
+  };
 
-  // A list drawn before the gestures' code had loaded (the first screen) draws
-  // its first frame without them, the same box with the header closed, and
-  // gets them a moment later. Its rows live in a node of their own that moves
+  const onTouchStart = (e: TouchEvent) => {
+    newGesture();
+    touch.current = { y: e.touches[0]?.clientY ?? 0, pulled: false };
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    const el = box.current;
+    const t = touch.current;
+    const y = e.touches[0]?.clientY;
+    if (!el || !t || t.pulled || y === undefined) return;
+    if (t.y - y >= PULL_UP_DISTANCE && distanceToEnd(el) <= 1) {
+      t.pulled = true;
+      loadMore();
+    }
+  };
+
+  const onTouchEnd = () => {
+    touch.current = null;
+  };
+
+  const onWheel = (e: WheelEvent) => {
+    const el = box.current;
+    if (!el) return;
+    if (e.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS) newGesture();
+    lastWheel.current = e.timeStamp;
+    if (e.deltaY > 0 && distanceToEnd(el) <= 1) loadMore();
+  };
+
+  const loading = Boolean(onLoadMore) && controller.isLoading;
+  const pinned = loading && pinnedHeight > 0;
+
+  // A list drawn before the pull gesture's code had loaded (the first screen)
+  // draws its first frame without it, the same box with the header closed, and
+  // gets it a moment later. Its rows live in a node of their own that moves
   // into the gesture's box, so they are never built twice.
   const gestures = useLazyPart(listGestures);
   const [rowsNode] = useState(() => {
@@ -292,24 +363,29 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   const rows = (
     <>
       {refreshing && !pulling ? <RefreshingHeader /> : null}
-      {children}
-      {onLoadMore && gestures ? (
-        <gestures.InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={60}>
-          {() =>
-            controller.isLoading ? (
-              <div className="refresh-list-footer">
-                <DotLoading /> <span>加载中</span>
-              </div>
-            ) : null
-          }
-        </gestures.InfiniteScroll>
-      ) : null}
+      <div ref={body} className={pinned ? 'refresh-list-body refresh-list-body-pinned' : 'refresh-list-body'} style={pinned ? { minHeight: pinnedHeight } : undefined}>
+        {children}
+        {loading ? (
+          <div className="refresh-list-footer">
+            <DotLoading /> <span>加载中</span>
+          </div>
+        ) : null}
+      </div>
     </>
   );
   const content = rowsNode ? <RowsSlot rows={rowsNode} /> : rows;
 
   return (
-    <div ref={box} className={`refresh-list${className ? ` ${className}` : ''}`} onTouchMove={resume} onWheel={resume}>
+    <div
+      ref={box}
+      className={`refresh-list${className ? ` ${className}` : ''}`}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      onWheel={onWheel}
+    >
       {gestures ? (
         <gestures.PullToRefresh
           onRefresh={async () => {

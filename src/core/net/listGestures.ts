@@ -1,4 +1,3 @@
-// antd-mobile's pull-to-refresh and load-more (with the spring, gesture and
-// throttling libraries under them), in a module of their own so that they load
-// after a list's first frame.
-export { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+// antd-mobile's pull-to-refresh (with the spring and gesture libraries under
+// it), in a module of its own so that it loads after a list's first frame.
+export { PullToRefresh } from 'antd-mobile';

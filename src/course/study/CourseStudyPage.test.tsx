@@ -13,6 +13,17 @@ import { CourseStudyPageState } from './CourseStudyPage';
 import { StudyPlayer } from './playerHost';
 import { FakePlayer } from './testPlayer';
 
+/** The app plugin's state listeners, as the page adds and removes them (the browser's side fires on visibility changes). */
+const appState = vi.hoisted(() => ({ listeners: new Set<(state: { isActive: boolean }) => void>() }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: (state: { isActive: boolean }) => void) => {
+      if (event === 'appStateChange') appState.listeners.add(listener);
+      return { remove: async () => void appState.listeners.delete(listener) };
+    },
+  },
+}));
+
 const W1 = { id: 'w1', courseid: 'c1', cwname: '第1讲', cwreleasedir: 'https://cdn.test/w1.m3u8', studystatus: '02', lessonlocation: 125 };
 const W2 = { id: 'w2', courseid: 'c1', cwname: '第2讲', cwreleasedir: 'https://cdn.test/w2.m3u8', studystatus: '03', lessonlocation: 300 };
 const detailOf = (course: Record<string, unknown>) => ({ course: { id: 'c1', cname: '课程一', list: [W1, W2], ...course }, descStr: '', memo: '', commentFlag: false });
@@ -143,6 +154,42 @@ describe('playback', () => {
     vi.useRealTimers();
     await settle();
     expect(bodies('/study/action/get')).toEqual(['{"courseid":"c1","coursewareid":"w1","lessonlocation":125}']);
+  });
+
+  it('the check one second after a resume seek goes with its media: another courseware started meanwhile gets none', async () => {
+    await mountStudy();
+    await play('w1');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => page!.onPlayerPrepared());
+    act(() => vi.advanceTimersByTime(500));
+    await act(() => page!.playCourseware(page!.coursewares[1]));
+    act(() => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    await settle();
+    expect(page!.currentCourseware?.id).toBe('w2');
+    expect(bodies('/study/action/get')).toEqual([]);
+  });
+
+  it('one before-play request per courseware at a time; only the last tapped row plays, as the catalogue holds it then, and hands over at its end', async () => {
+    await mountStudy();
+    gw.hold('/study/video/before');
+    await play('w2');
+    await play('w2');
+    await play('w1');
+    expect(bodies('/study/video/before')).toEqual(['{"courseid":"c1","coursewareid":"w2"}', '{"courseid":"c1","coursewareid":"w1"}']);
+    // the tap on w1 overtook w2's request
+    await gw.release('/study/video/before', json({ code: '000', data: { action: '0' } }));
+    expect(player.calls).toEqual([]);
+    // a reload while w1's request runs gives the catalogue fresh records
+    act(() => AppEventBus.fireEvent(new StudyRefreshEvent()));
+    await settle();
+    await gw.release('/study/video/before', json({ code: '000', data: { action: '0', lessonlocation: 125 } }));
+    expect(player.calls).toEqual(['reset', 'source:https://cdn.test/w1.m3u8']);
+    expect(page!.currentCourseware).toBe(page!.coursewares[0]);
+    expect(document.querySelector('[data-courseware="w1"] [data-testid="courseware-play"]')!.getAttribute('aria-label')).toBe('暂停');
+    act(() => page!.onCoursewareEnded());
+    await settle();
+    expect(bodies('/study/video/before').at(-1)).toBe('{"courseid":"c1","coursewareid":"w2"}');
   });
 
   it('a finished courseware plays from the start', async () => {
@@ -414,6 +461,23 @@ describe('the in-play checks', () => {
     }
   });
 
+  it('back from the background while a check is open, the video waits for the check to end', async () => {
+    const captcha = controlled<boolean>();
+    vi.spyOn(CheckDialogs, 'showPlayCaptchaDialog').mockReturnValue(captcha.open);
+    await mountStudy();
+    await play('w1');
+    act(() => page!.onAppLifecycleChanged('paused'));
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '4' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    expect(page!.checkBusy).toBe(true);
+    act(() => page!.onAppLifecycleChanged('resumed'));
+    expect(player.calls.at(-1)).toBe('pause');
+    await act(async () => captcha.resolve(true));
+    await settle();
+    expect(player.calls.at(-1)).toBe('start');
+  });
+
   it('an action "5" during a check still asks for real-name verification, without pausing', async () => {
     const captcha = controlled<boolean>();
     vi.spyOn(CheckDialogs, 'showPlayCaptchaDialog').mockReturnValue(captcha.open);
@@ -473,6 +537,44 @@ describe('the in-play checks', () => {
     await gw.release('/user/studyUpload', 'fail');
     expect(await screen.findByText('图片上传失败')).toBeTruthy();
     expect(bodies('/study/saveStudyRecordPhoto').length).toBe(1);
+  });
+});
+
+describe('closing', () => {
+  it('leaves nothing running: no timer, no event or app-state listener, no check dialog, and the player released', async () => {
+    const subscribe = AppEventBus.on.bind(AppEventBus);
+    const subscriptions: { cancelled: boolean }[] = [];
+    vi.spyOn(AppEventBus, 'on').mockImplementation((type, handler) => {
+      const sub = subscribe(type, handler);
+      const taken = { cancelled: false };
+      subscriptions.push(taken);
+      return {
+        cancel: () => {
+          taken.cancelled = true;
+          sub.cancel();
+        },
+      };
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { nav, route } = await mountStudy();
+    await play('w1');
+    act(() => page!.onPlayerPrepared());
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '4' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    expect(routeNames(nav)).toEqual(['below', 'course-study:c1', 'play-captcha']);
+    expect(appState.listeners.size).toBe(1);
+    expect(subscriptions.length).toBe(2);
+    const timers = vi.getTimerCount();
+    expect(timers).toBeGreaterThanOrEqual(2);
+
+    act(() => void nav.removeRoute(route));
+    await settle();
+    expect(routeNames(nav)).toEqual(['below']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(appState.listeners.size).toBe(0);
+    expect(subscriptions.every((s) => s.cancelled)).toBe(true);
+    expect(player.calls.at(-1)).toBe('release');
   });
 });
 

@@ -127,6 +127,8 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
   checkBusy = false;
   private openCheck: OpenCheck<unknown> | null = null;
   private actionDelay: ReturnType<typeof setTimeout> | null = null;
+  /** The newest before-play request: only its reply may play. */
+  private beforePlay: { seq: number; coursewareId: string | undefined; pending: boolean } = { seq: 0, coursewareId: undefined, pending: false };
 
   get courseId(): string {
     return this.props.courseId;
@@ -164,8 +166,7 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
 
   protected disposePageState(): void {
     this.cancelReportTimer();
-    if (this.actionDelay !== null) clearTimeout(this.actionDelay);
-    this.actionDelay = null;
+    this.cancelActionDelay();
     const check = this.openCheck;
     this.openCheck = null;
     if (check?.route.isActive) check.route.navigator!.removeRoute(check.route as Route<unknown>);
@@ -244,7 +245,8 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
         if (this.currentCourseware) this.currentCourseware.playing = false;
       }
     } else if (state === 'resumed') {
-      if (this.resumeAfterPause && player.state === 'paused') {
+      // a check that opened meanwhile keeps the video paused: its outcome resumes or stops it
+      if (this.resumeAfterPause && player.state === 'paused' && !this.checkBusy) {
         void player.start().catch(() => {});
         if (this.currentCourseware) this.currentCourseware.playing = true;
       }
@@ -290,13 +292,28 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     void this.prepareCourseware(courseware);
   };
 
-  /** Asks the service how to play the courseware, and plays it when allowed. */
+  /**
+   * Asks the service how to play the courseware, and plays it when allowed.
+   * A second ask for the courseware already being asked for sends nothing, and
+   * a reply overtaken by a later ask is dropped: the last tapped row plays.
+   */
   async prepareCourseware(courseware: Courseware): Promise<void> {
-    const info = await this.presenter?.requestBeforePlay(courseware.courseid, courseware.id);
-    if (!info || !this.isMounted) return;
-    applyBeforePlay(courseware, info);
+    const asked = this.beforePlay;
+    if (asked.pending && asked.coursewareId === courseware.id) return;
+    const mine = { seq: asked.seq + 1, coursewareId: courseware.id, pending: true };
+    this.beforePlay = mine;
+    let info;
+    try {
+      info = await this.presenter?.requestBeforePlay(courseware.courseid, courseware.id);
+    } finally {
+      mine.pending = false;
+    }
+    if (!info || !this.isMounted || this.beforePlay !== mine) return;
+    // a reload while the request ran gave the catalogue a fresh record: play that one
+    const record = this.coursewares.find((cw) => cw.id === courseware.id) ?? courseware;
+    applyBeforePlay(record, info);
     const step = beforePlayStep(info.action);
-    if (step === 'play') await this.playCourseware(courseware);
+    if (step === 'play') await this.playCourseware(record);
     else if (step === 'realname') this.showRealNameRequired();
   }
 
@@ -322,6 +339,8 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
   /** Cancels the timer, clears the current courseware (the cover shows again) and resets the player. */
   async stopPlayback(): Promise<void> {
     this.cancelReportTimer();
+    // the check one second after a resume seek belongs to that media
+    this.cancelActionDelay();
     const current = this.currentCourseware;
     if (current) {
       current.playing = false;
@@ -379,7 +398,7 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     const p = resumeSeconds(current, isCoursewareFinished(current));
     if (p <= 0) return;
     void player.seekTo(p * 1000).catch(() => {});
-    if (this.actionDelay !== null) clearTimeout(this.actionDelay);
+    this.cancelActionDelay();
     this.actionDelay = setTimeout(() => {
       this.actionDelay = null;
       this.checkPlayAction(p);
@@ -438,6 +457,11 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
   private cancelReportTimer(): void {
     if (this.reportTimer !== null) clearInterval(this.reportTimer);
     this.reportTimer = null;
+  }
+
+  private cancelActionDelay(): void {
+    if (this.actionDelay !== null) clearTimeout(this.actionDelay);
+    this.actionDelay = null;
   }
 
   onReportTimerTick(): void {

@@ -140,6 +140,69 @@ describe('the captcha dialog', () => {
 });
 
 describe('the camera dialog', () => {
+  /** Cameras the browser lists; each getUserMedia waits until the test grants it. */
+  function fakeCameras(devices: { deviceId: string; label: string }[]) {
+    const streams: { deviceId: string; stopped: boolean }[] = [];
+    const waiting: Array<() => void> = [];
+    const getUserMedia = async (constraints: MediaStreamConstraints) => {
+      const deviceId = ((constraints.video as MediaTrackConstraints).deviceId as { exact: string }).exact;
+      const entry = { deviceId, stopped: false };
+      streams.push(entry);
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      const track = { stop: () => void (entry.stopped = true), getSettings: () => ({ width: 640, height: 480 }) };
+      return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+    };
+    const enumerateDevices = async () => devices.map((d) => ({ kind: 'videoinput', groupId: '', ...d }));
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { enumerateDevices, getUserMedia } });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const grant = async () => {
+      await act(async () => waiting.shift()?.());
+      await settle();
+    };
+    return { streams, grant };
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+  });
+
+  it('opens the front camera first and switches to the back one; every stream it opened stops, one granted after closing at once', async () => {
+    const cameras = fakeCameras([
+      { deviceId: 'back', label: 'camera 0, facing back' },
+      { deviceId: 'front', label: 'camera 1, facing front' },
+    ]);
+    const nav = mountRoutes(new Route(<div />, { name: 'study' }));
+    const open = async () => {
+      let result: Promise<Blob | null | undefined> = Promise.resolve(undefined);
+      act(() => {
+        result = CheckDialogs.showStudyPhotoCamera(nav).result;
+      });
+      await settle();
+      return { result };
+    };
+    let { result } = await open();
+    await cameras.grant();
+    expect(cameras.streams).toEqual([{ deviceId: 'front', stopped: false }]);
+    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '切换摄像头' }));
+    await settle();
+    // the old stream stops before the new one is asked for
+    expect(cameras.streams).toEqual([
+      { deviceId: 'front', stopped: true },
+      { deviceId: 'back', stopped: false },
+    ]);
+    await cameras.grant();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await result).toBeNull();
+    expect(cameras.streams.every((s) => s.stopped)).toBe(true);
+
+    // closed while the camera is still being opened: the stream stops as soon as it comes
+    ({ result } = await open());
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await result).toBeNull();
+    await cameras.grant();
+    expect(cameras.streams.map((s) => s.stopped)).toEqual([true, true, true]);
+  });
+
   it('without a camera shows the loading text; "拍照" does nothing, "取消" closes with none', async () => {
     const nav = mountRoutes(new Route(<div />, { name: 'study' }));
     let result: Promise<Blob | null | undefined> = Promise.resolve(undefined);

@@ -22,6 +22,9 @@ export interface PlayerViewProps {
   panelBuilder: PanelBuilder;
 }
 
+/** The route name of the full-screen mode's page. */
+export const FULL_SCREEN_ROUTE_NAME = 'player-fullscreen';
+
 /** The full-screen mode's page: an empty black layer the player's stage moves into. */
 function FullScreenLayer({ onHost }: { onHost: (host: HTMLDivElement | null) => void }) {
   return <div className="player-fullscreen" data-testid="player-fullscreen" ref={onHost} />;
@@ -104,7 +107,7 @@ export function PlayerView({ player, panelBuilder }: PlayerViewProps) {
       if (inline && stage.parentNode !== inline) inline.appendChild(stage);
       setFullScreenHost(null);
     };
-    const route = new Route(<FullScreenLayer onHost={onHost} />, { name: 'player-fullscreen' });
+    const route = new Route(<FullScreenLayer onHost={onHost} />, { name: FULL_SCREEN_ROUTE_NAME });
     void navigator.push(route).then(() => {
       if (player.value.fullScreen) player.exitFullScreen();
     });

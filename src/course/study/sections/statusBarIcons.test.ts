@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../core/nav/Navigator';
 import { Route } from '../../../core/nav/Route';
 import { PlatformInfo } from '../../../core/platform';
+import { FULL_SCREEN_ROUTE_NAME } from '../player/PlayerView';
 import { keepLightStatusBarIcons } from './statusBarIcons';
 
 vi.mock('@capacitor/status-bar', async (original) => ({ ...(await original<object>()), StatusBar: { setStyle: vi.fn(async () => {}) } }));
@@ -24,6 +25,22 @@ describe('light status-bar icons', () => {
     nav.removeRoute(study);
     undo();
     expect(vi.mocked(StatusBar.setStyle).mock.calls.map(([o]) => o.style)).toEqual([Style.Dark, Style.Default, Style.Dark, Style.Default]);
+  });
+
+  it("stay light over the player's full-screen page, which is black", () => {
+    vi.spyOn(PlatformInfo, 'isNative', 'get').mockReturnValue(true);
+    const nav = new Navigator();
+    const study = new Route(null, { name: 'course-study:c1' });
+    nav.push(study);
+    const undo = keepLightStatusBarIcons(nav, study);
+    const fullScreen = new Route(null, { name: FULL_SCREEN_ROUTE_NAME });
+    nav.push(fullScreen);
+    nav.push(new Route(null, { kind: 'dialog', name: 'play-question' }));
+    nav.pop();
+    nav.removeRoute(fullScreen);
+    expect(vi.mocked(StatusBar.setStyle).mock.calls.map(([o]) => o.style)).toEqual([Style.Dark]);
+    undo();
+    expect(vi.mocked(StatusBar.setStyle).mock.calls.map(([o]) => o.style)).toEqual([Style.Dark, Style.Default]);
   });
 
   it('does nothing in a browser', () => {
