@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import type { IndexBanner } from '../../core/model';
-import { afterFramePainted } from '../../core/ui/frame';
+import { whenIdleAfterFrame } from '../../core/ui/frame';
 import { lazyPart } from '../../core/ui/lazyPart';
 import { resolveImageUrl } from '../../core/ui/imageUrl';
 import { u } from '../../core/ui/units';
@@ -16,7 +16,7 @@ const BANNER_HEIGHT = ((375 - 30) * 165) / 330;
 
 type SwiperType = (typeof import('./bannerSwiper'))['Swiper'];
 
-/** The carousel's code, loaded once the home page's first frame is painted. */
+/** The carousel's code, loaded once the home page's first frame is painted and the main thread is idle, or with the first banners. */
 const bannerSwiper = lazyPart(() => import('./bannerSwiper').then((m) => m.Swiper));
 
 interface State {
@@ -32,7 +32,7 @@ export class HomeBanner extends Component<object, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    if (!this.state.swiper) this.cancelLoad = afterFramePainted(() => this.loadSwiper());
+    if (!this.state.swiper) this.cancelLoad = whenIdleAfterFrame(() => this.loadSwiper());
   }
 
   private loadSwiper(): void {
