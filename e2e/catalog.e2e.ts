@@ -26,6 +26,23 @@ async function listRequests(): Promise<{ page: string; orderStatus: string; cour
   });
 }
 
+/**
+ * Counts, from now on, the requests whose body the page has seen fully sent
+ * (the request layer times a reply from that moment).
+ */
+async function countUploadsSent(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __uploadsSent: number };
+    w.__uploadsSent = 0;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      this.upload.addEventListener('loadend', () => w.__uploadsSent++);
+      return send.call(this, body);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __uploadsSent: number }).__uploadsSent);
+}
+
 async function openMainTab(page: Page, label: string): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: label }).click();
   await page.locator(`[data-tab="${label}"]:not([hidden])`).waitFor();
@@ -267,10 +284,13 @@ describe('course tab', () => {
 
     await page.clock.install();
     await app.gw.fault({ path: '/course/courseLists', hang: true });
+    const uploads = await countUploadsSent(page);
     // the sort's refresh from code shows the header
     await tab(page).getByTestId('catalog-filter').click();
     await page.getByTestId('sort-drawer').locator('[data-sort="6"]').click();
     await expect.poll(async () => (await listRequests()).length).toBe(3);
+    // the time-out counts from the body's last step out, which the page learns a moment later
+    await expect.poll(uploads).toBe(1);
     expect(await tab(page).locator('.refresh-list-header').textContent()).toContain('加载中');
     await page.clock.runFor(29_000);
     expect(await tab(page).locator('.refresh-list-header').count()).toBe(1);

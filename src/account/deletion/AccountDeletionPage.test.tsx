@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, LoginStateEvent, UserInfo } from '../../core/model';
 import { CredentialStore, createWebCredentialBackend } from '../../core/store/CredentialStore';
@@ -83,8 +83,10 @@ describe('account deletion', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     // the HUD route stands above; leaving takes both away
-    LoadingHud.hideLoading(nav);
-    nav.pop();
+    act(() => {
+      LoadingHud.hideLoading(nav);
+      nav.pop();
+    });
     await settle();
     await gw.release(DELETION, json({ code: '000' }));
     await settle();

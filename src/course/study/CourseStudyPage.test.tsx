@@ -386,6 +386,7 @@ describe('the study timer and the report', () => {
     act(() => page!.reportCurrentPosition());
     await settle();
     await waitFor(() => expect(routeNames(nav).filter((n) => n === 'login').length).toBe(1));
+    await waitFor(() => expect(document.querySelector('[data-page="login"]')).not.toBeNull());
     expect(page!.currentCourseware).toBeNull();
     expect(player.calls.at(-1)).toBe('reset');
   });
@@ -612,9 +613,11 @@ describe('sections and buy bar on the page', () => {
     fireEvent.click(screen.getByText('面授子课程'));
     await settle();
     expect(routeNames(nav).at(-1)).toBe('course-study:c9');
+    await waitFor(() => expect(document.querySelector('[data-page="course-study"][data-course="c9"]')).not.toBeNull());
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
     await settle();
     expect(routeNames(nav).at(-1)).toBe('my-orders');
+    await waitFor(() => expect(document.querySelector('[data-page="my-orders"]')).not.toBeNull());
   });
 });

@@ -66,7 +66,7 @@ describe('the question dialog', () => {
     for (const t of taps) tapOption(`选项${t}`);
     expect(question.answer).toBe(answer);
     submit();
-    expect(await result).toBe(2);
+    expect(await act(() => result)).toBe(2);
   });
 
   it('asks for an answer before sending; options chosen on arrival do not count; an error reply keeps it open; cancel gives 0', async () => {
@@ -128,7 +128,7 @@ describe('the captcha dialog', () => {
     expect((input as HTMLInputElement).value).toBe(' 8k3f ');
     gw.answer('/study/check/captcha', json({ code: '000', data: true }));
     submit();
-    expect(await result).toBe(true);
+    expect(await act(() => result)).toBe(true);
     expect(bodies('/study/check/captcha')).toEqual(['{"courseid":"c1","coursewareid":"w1","answer":"8k3f"}', '{"courseid":"c1","coursewareid":"w1","answer":"8k3f"}']);
   });
 

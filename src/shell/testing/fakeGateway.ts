@@ -3,6 +3,7 @@
  * its path (code "000" until a test says otherwise) and records what was sent.
  * A path may be held, so a test decides when (and how) each reply arrives.
  */
+import { act } from '@testing-library/react';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { BasePresenter } from '../../core/net';
 import { fakeTransport, formEntries, json, type FakeReply } from '../../core/net/testTransport';
@@ -66,9 +67,12 @@ export function installFakeGateway(): FakeGateway & { uninstall(): void } {
       const q = held.get(path);
       const next = q?.shift();
       if (!next) throw new Error(`nothing held for ${path}`);
-      next(reply);
-      // let the reply travel through the client and its handlers
-      for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+      // the reply travels through the client and its handlers, and what they
+      // change on screen is drawn, before the test goes on
+      await act(async () => {
+        next(reply);
+        for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+      });
     },
     pathsSent: () => sent.map((s) => s.path),
     body(n) {

@@ -97,8 +97,10 @@ describe('buy actions', () => {
   it('一键购买 shows "提交中..." once, then opens the returned order and leaves no HUD', async () => {
     const { nav, actions, ordered } = host(attached());
     gw.hold('/trade/savePackageOrder');
-    actions.orderPackage();
-    actions.orderPackage();
+    act(() => {
+      actions.orderPackage();
+      actions.orderPackage();
+    });
     await settle();
     expect(gw.pathsSent()).toEqual(['/trade/savePackageOrder']);
     expect(gw.sent[0].fields.body).toBe('{"courseid":"c1001"}');
@@ -117,7 +119,7 @@ describe('buy actions', () => {
   ])('一键购买 with %s only takes the HUD away', async (_name, reply) => {
     const { nav, actions, ordered } = host(attached());
     gw.answer('/trade/savePackageOrder', reply);
-    actions.orderPackage();
+    act(() => actions.orderPackage());
     await settle();
     expect(ordered).not.toHaveBeenCalled();
     expect(routeNames(nav)).toEqual(['course-study:c1001']);
@@ -125,8 +127,10 @@ describe('buy actions', () => {
 
   it('without a presenter neither request is sent nor the HUD shown', async () => {
     const { nav, actions } = host(null);
-    actions.addToCart();
-    actions.orderPackage();
+    act(() => {
+      actions.addToCart();
+      actions.orderPackage();
+    });
     await settle();
     expect(gw.sent).toEqual([]);
     expect(routeNames(nav)).toEqual(['course-study:c1001']);
@@ -136,7 +140,7 @@ describe('buy actions', () => {
     const presenter = attached();
     const { nav, actions, ordered } = host(presenter);
     gw.hold('/trade/savePackageOrder');
-    actions.orderPackage();
+    act(() => actions.orderPackage());
     await settle();
     presenter.detachView();
     await gw.release('/trade/savePackageOrder', json({ code: '000', data: 'PO1' }));
