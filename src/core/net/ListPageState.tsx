@@ -319,6 +319,8 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   };
 
   const onTouchStart = (e: TouchEvent) => {
+    // a touch before the pull gesture's code came: it loads now, not when idle
+    if (!listGestures.current) void listGestures.load().catch(() => {});
     newGesture();
     touch.current = { y: e.touches[0]?.clientY ?? 0, pulled: false };
   };

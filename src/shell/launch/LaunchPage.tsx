@@ -4,6 +4,7 @@ import type { Navigator } from '../../core/nav/Navigator';
 import { Route } from '../../core/nav/Route';
 import { lazyPage } from '../../core/nav/lazyPage';
 import { exitApp } from '../../core/platform';
+import { whenIdleAfterFrame } from '../../core/ui/frame';
 import { Session } from '../../core/store/Session';
 import { showLeaveConfirmDialog, showPrivacyDialog } from './PrivacyDialogs';
 import './launch.css';
@@ -28,16 +29,21 @@ function start(task: () => Promise<unknown> | unknown): void {
 /**
  * The services that may only run once the learner has consented, each started
  * without waiting for another. Resolves (never fails) once the device
- * identifier is known.
+ * identifier is known. The WeChat registration and the analytics SDK, whose
+ * code nothing on screen needs, start once the next frame has been painted and
+ * the main thread is idle: entering the main page, its first frame and its
+ * first requests go first.
  */
 export function initSdksAfterConsent(): Promise<void> {
-  start(() => import('../../core/channels').then(({ PayBridge }) => PayBridge.registerWeChat()));
   const deviceId = Promise.resolve()
     .then(() => Session.loadDeviceId())
     .catch(() => {});
-  const analytics = import('../analytics');
-  start(() => analytics.then((a) => a.initAnalyticsSdk()));
-  start(() => analytics.then((a) => a.enableAnalyticsPageCollection()));
+  whenIdleAfterFrame(() => {
+    start(() => import('../../core/channels').then(({ PayBridge }) => PayBridge.registerWeChat()));
+    const analytics = import('../analytics');
+    start(() => analytics.then((a) => a.initAnalyticsSdk()));
+    start(() => analytics.then((a) => a.enableAnalyticsPageCollection()));
+  });
   return deviceId;
 }
 
@@ -55,9 +61,9 @@ export function preloadMainPage(): Promise<unknown> {
  * stack.
  */
 export async function enterMainPage(nav: Navigator, launchRoute: Route<unknown> | null): Promise<void> {
-  const deviceId = initSdksAfterConsent();
   // a failed load is tried again by the page itself
-  await Promise.all([preloadMainPage().catch(() => {}), deviceId]);
+  await preloadMainPage().catch(() => {});
+  await initSdksAfterConsent();
   if (launchRoute) nav.removeRoute(launchRoute);
   void nav.push(new Route(<MainTabPage />, { name: MAIN_ROUTE_NAME }));
 }
