@@ -1,11 +1,16 @@
 import { stopFrames } from './frames';
 import { act, cleanup } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile';
+import antdGlobalCss from 'antd-mobile/es/global/global.css?raw';
+import { CredentialStore, createWebCredentialBackend } from '../core/store/CredentialStore';
+import { memorySecretDb } from '../core/store/testDoubles';
 import { installAntdRender } from '../core/ui/antdRender';
 import { loadToast } from '../core/ui/toast';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 
-// As in the app.
+// As in the app: antd-mobile's global stylesheet (antd-mobile measures sizes
+// against its rules; the test environment loads no other CSS) and its renderer.
+document.head.append(Object.assign(document.createElement('style'), { textContent: antdGlobalCss }));
 installAntdRender();
 // Toasts and dialogs draw into React roots of their own, outside the tests'
 // renders: the ones still open when a test ends are taken down with it, inside
@@ -32,6 +37,12 @@ async function closeOverlays(): Promise<void> {
 // have them from the start.
 await loadToast();
 await import('../core/net/httpClient');
+
+// jsdom has no IndexedDB: each test starts with an empty credential store in
+// memory (a test may put another in its place).
+beforeEach(() => {
+  CredentialStore.useBackend(createWebCredentialBackend(memorySecretDb()));
+});
 
 afterEach(async () => {
   await closeOverlays();
