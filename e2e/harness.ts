@@ -201,6 +201,12 @@ export const CONSENTED = `localStorage.setItem('CapacitorStorage.privacyAgreemen
 
 /** A finger pull down from the middle of the upper screen: real touch events through the browser's input. */
 export async function touchPullDown(page: Page): Promise<void> {
+  // a list drawn before its gestures' code had loaded gets them a moment later
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.refresh-list'))
+      .filter((el) => el.checkVisibility())
+      .every((el) => el.querySelector('.adm-pull-to-refresh-head')),
+  );
   const cdp = await page.context().newCDPSession(page);
   const x = 187;
   let y = 250;

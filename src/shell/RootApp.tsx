@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StatusBar } from '@capacitor/status-bar';
-import { appNavigator, bindSystemBack, NavigatorView, Route } from '../core/nav';
+import { appNavigator, bindSystemBack, NavigatorView } from '../core/nav';
 import { PlatformInfo } from '../core/platform';
-import { HomeEntry } from './homeEntry';
+import { openFirstRoute } from './homeEntry';
 import './root.css';
 import '../core/ui/insets.css';
 
@@ -26,18 +26,20 @@ function applyStatusBar(): void {
   }
 }
 
-let homePushed = false;
+let homeOpened: Promise<void> | null = null;
 
-/** Opens the home route once per app start. */
-export function ensureHome(): void {
-  if (homePushed || appNavigator.routes.length > 0) return;
-  homePushed = true;
-  void appNavigator.push(new Route(<HomeEntry />, { name: 'launch' }));
+/**
+ * Opens the first route once per app start, once the stored session has been
+ * read (see `openFirstRoute`); the app is drawn after that, so its first frame
+ * is the page the learner lands on.
+ */
+export function openHome(): Promise<void> {
+  homeOpened ??= appNavigator.routes.length > 0 ? Promise.resolve() : openFirstRoute(appNavigator);
+  return homeOpened;
 }
 
 export function RootApp() {
   applyStatusBar();
-  ensureHome();
   useEffect(() => bindSystemBack(appNavigator), []);
   return (
     <ConfigProvider locale={zhCN}>

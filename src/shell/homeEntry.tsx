@@ -1,2 +1,3 @@
-// The first route of the app: the launch page with the privacy gate.
-export { LaunchPage as HomeEntry } from './launch/LaunchPage';
+// The first route of the app: the main tab page for a learner who has
+// consented, otherwise the launch page with the privacy gate.
+export { openFirstRoute } from './launch/LaunchPage';

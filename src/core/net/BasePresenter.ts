@@ -27,6 +27,17 @@ export interface PresenterView {
 
 const isAndroidClient = () => PlatformInfo.isAndroid;
 
+let httpClientModule: Promise<typeof import('./httpClient')> | null = null;
+
+/** The HTTP library's module: one load for every presenter; a failed load is tried again. */
+function loadHttpClient(): Promise<typeof import('./httpClient')> {
+  httpClientModule ??= import('./httpClient').catch((error: unknown) => {
+    httpClientModule = null;
+    throw error;
+  });
+  return httpClientModule;
+}
+
 /**
  * Base of every screen's presenter. Each presenter is its own HTTP client with
  * the header step and the log step, talks to the gateway through `postForm`,
@@ -56,7 +67,7 @@ export class BasePresenter<V extends PresenterView = PresenterView> {
    * drawn before that code has to be read.
    */
   protected initPresenterClient(): Promise<AxiosInstance> {
-    this.clientReady ??= import('./httpClient').then(
+    this.clientReady ??= loadHttpClient().then(
       ({ createPresenterClient }) => (this.client = createPresenterClient(this.options, () => this.timeouts)),
       (error: unknown) => {
         this.clientReady = null;

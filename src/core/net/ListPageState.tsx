@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { DotLoading } from 'antd-mobile';
+import { lazyPart, useLazyPart } from '../ui/lazyPart';
 import { RecordReadError } from '../model/record';
 import type { ApiResponse } from './ApiResponse';
 import { BasePageState } from './BasePageState';
@@ -214,6 +216,15 @@ const PULL_UP_DISTANCE = 40;
 /** A wheel turn after a pause this long (ms) is a new gesture. */
 const WHEEL_GESTURE_GAP_MS = 300;
 
+/** The pull-to-refresh gesture, loaded after the first list's first frame; every later list has it at once. */
+const listGestures = lazyPart(() => import('./listGestures'));
+
+/** Where the rows of a list drawn before the gesture had loaded are moved into (see `RefreshList`). */
+function RowsSlot({ rows }: { rows: HTMLElement }) {
+  const attach = useCallback((el: HTMLDivElement | null) => void el?.appendChild(rows), [rows]);
+  return <div className="refresh-list-rows" ref={attach} />;
+}
+
 function RefreshingHeader() {
   return (
     <div className="refresh-list-header" role="status">
@@ -338,6 +349,32 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
   const loading = Boolean(onLoadMore) && controller.isLoading;
   const pinned = loading && pinnedHeight > 0;
 
+  // A list drawn before the pull gesture's code had loaded (the first screen)
+  // draws its first frame without it, the same box with the header closed, and
+  // gets it a moment later. Its rows live in a node of their own that moves
+  // into the gesture's box, so they are never built twice.
+  const gestures = useLazyPart(listGestures);
+  const [rowsNode] = useState(() => {
+    if (listGestures.current) return null;
+    const node = document.createElement('div');
+    node.className = 'refresh-list-rows';
+    return node;
+  });
+  const rows = (
+    <>
+      {refreshing && !pulling ? <RefreshingHeader /> : null}
+      <div ref={body} className={pinned ? 'refresh-list-body refresh-list-body-pinned' : 'refresh-list-body'} style={pinned ? { minHeight: pinnedHeight } : undefined}>
+        {children}
+        {loading ? (
+          <div className="refresh-list-footer">
+            <DotLoading /> <span>加载中</span>
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+  const content = rowsNode ? <RowsSlot rows={rowsNode} /> : rows;
+
   return (
     <div
       ref={box}
@@ -349,30 +386,29 @@ export function RefreshList({ controller, onRefresh, onLoadMore, itemCount, chil
       onTouchCancel={onTouchEnd}
       onWheel={onWheel}
     >
-      <PullToRefresh
-        onRefresh={async () => {
-          setPulling(true);
-          try {
-            await controller.startRefresh();
-          } finally {
-            setPulling(false);
-          }
-        }}
-        pullingText="下拉刷新"
-        canReleaseText="释放立即刷新"
-        refreshingText="加载中"
-        completeText="刷新完成"
-      >
-        {refreshing && !pulling ? <RefreshingHeader /> : null}
-        <div ref={body} className={pinned ? 'refresh-list-body refresh-list-body-pinned' : 'refresh-list-body'} style={pinned ? { minHeight: pinnedHeight } : undefined}>
-          {children}
-          {loading ? (
-            <div className="refresh-list-footer">
-              <DotLoading /> <span>加载中</span>
-            </div>
-          ) : null}
+      {gestures ? (
+        <gestures.PullToRefresh
+          onRefresh={async () => {
+            setPulling(true);
+            try {
+              await controller.startRefresh();
+            } finally {
+              setPulling(false);
+            }
+          }}
+          pullingText="下拉刷新"
+          canReleaseText="释放立即刷新"
+          refreshingText="加载中"
+          completeText="刷新完成"
+        >
+          {content}
+        </gestures.PullToRefresh>
+      ) : (
+        <div className="adm-pull-to-refresh">
+          <div className="adm-pull-to-refresh-content">{content}</div>
         </div>
-      </PullToRefresh>
+      )}
+      {rowsNode ? createPortal(rows, rowsNode) : null}
     </div>
   );
 }

@@ -31,3 +31,32 @@ function nextTask(fn: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/** How long work waiting for an idle moment waits at most. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `fn` once the next frame has been painted and the main thread has an
+ * idle moment (at the latest a second later): for work the frame does not
+ * show, such as code a screen needs only on a later tap. Returns the cancel.
+ */
+export function whenIdleAfterFrame(fn: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const cancelFrame = afterFramePainted(() => {
+    cancelIdle = onIdle(fn);
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle?.();
+  };
+}
+
+function onIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  // no idle callbacks (the iOS web view): after the tasks already queued
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}

@@ -1,6 +1,7 @@
 import { Component } from 'react';
-import { Swiper } from 'antd-mobile';
 import type { IndexBanner } from '../../core/model';
+import { whenIdleAfterFrame } from '../../core/ui/frame';
+import { lazyPart } from '../../core/ui/lazyPart';
 import { resolveImageUrl } from '../../core/ui/imageUrl';
 import { u } from '../../core/ui/units';
 import { NetImage } from '../../core/ui/NetImage';
@@ -13,21 +14,52 @@ export const BANNER_AUTOPLAY_MS = 3000;
 /** Height of a banner in design units: half its width (the screen less 30). */
 const BANNER_HEIGHT = ((375 - 30) * 165) / 330;
 
+type SwiperType = (typeof import('./bannerSwiper'))['Swiper'];
+
+/** The carousel's code, loaded once the home page's first frame is painted and the main thread is idle, or with the first banners. */
+const bannerSwiper = lazyPart(() => import('./bannerSwiper').then((m) => m.Swiper));
+
 interface State {
   banners: IndexBanner[];
+  swiper: SwiperType | null;
 }
 
 /** The banner carousel of the home page. */
 export class HomeBanner extends Component<object, State> {
-  state: State = { banners: [] };
+  state: State = { banners: [], swiper: bannerSwiper.current };
+  private cancelLoad: (() => void) | null = null;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if (!this.state.swiper) this.cancelLoad = whenIdleAfterFrame(() => this.loadSwiper());
+  }
+
+  private loadSwiper(): void {
+    bannerSwiper.load().then(
+      (swiper) => {
+        if (this.mounted) this.setState({ swiper });
+      },
+      // tried again with the next banners
+      () => {},
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.cancelLoad?.();
+  }
 
   /** Replaces the banners shown. */
   setBannerList(list: IndexBanner[]): void {
     this.setState({ banners: list });
+    if (!this.state.swiper) this.loadSwiper();
   }
 
   render() {
-    return buildHomeBanner(this.state.banners);
+    // banners that come before the carousel's code wait for it
+    const { banners, swiper } = this.state;
+    return swiper ? buildHomeBanner(swiper, banners) : null;
   }
 }
 
@@ -64,7 +96,7 @@ export function buildBannerImage(banner: IndexBanner, index: number) {
   );
 }
 
-export function buildHomeBanner(banners: IndexBanner[]) {
+export function buildHomeBanner(Swiper: SwiperType, banners: IndexBanner[]) {
   if (banners.length === 0) return null;
   const moving = banners.length >= 2;
   return (

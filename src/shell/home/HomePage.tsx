@@ -1,6 +1,9 @@
 import { createRef } from 'react';
 import type { HomeCourseBlock, IndexBanner } from '../../core/model';
-import { BasePageState, RefreshController, RefreshList, openLoginPageOnce } from '../../core/net';
+import { BasePageState } from '../../core/net/BasePageState';
+import { RefreshList } from '../../core/net/ListPageState';
+import { openLoginPageOnce } from '../../core/net/openLogin';
+import { RefreshController } from '../../core/net/RefreshController';
 import { AppBar } from '../../core/ui/AppBar';
 import { u } from '../../core/ui/units';
 import { QuickEntryGrid, createQuickEntries } from '../quickEntry/QuickEntryGrid';

@@ -1,5 +1,6 @@
-import { HomeCourseBlock, IndexBanner, decodeJson } from '../../core/model';
-import { BasePresenter, type PresenterView } from '../../core/net';
+import { HomeCourseBlock, IndexBanner } from '../../core/model/home';
+import { decodeJson } from '../../core/model/json';
+import { BasePresenter, type PresenterView } from '../../core/net/BasePresenter';
 import { Session } from '../../core/store/Session';
 import type { RequestCounter } from './RequestCounter';
 

@@ -12,8 +12,9 @@ import './launch.css';
 // load when they are needed: a first run shows the gate without their code.
 const MainTabPage = lazyPage(() => import('../main/MainTabPage'), 'MainTabPage');
 
-/** The route name of the main tab page. */
+/** The route names of the main tab page and of the launch page. */
 export const MAIN_ROUTE_NAME = 'main';
+export const LAUNCH_ROUTE_NAME = 'launch';
 
 /** Starts a service without waiting for it; its failure does not stop the app. */
 function start(task: () => Promise<unknown> | unknown): void {
@@ -61,6 +62,31 @@ export async function enterMainPage(nav: Navigator, launchRoute: Route<unknown> 
   void nav.push(new Route(<MainTabPage />, { name: MAIN_ROUTE_NAME }));
 }
 
+let storedSession: Promise<boolean> | null = null;
+
+/**
+ * Reads the stored session, once per app start; the main page's code starts
+ * loading as soon as the stored consent is found given.
+ */
+export function readStoredSession(): Promise<boolean> {
+  storedSession ??= Session.loadSession((agreed) => {
+    if (agreed) void preloadMainPage().catch(() => {});
+  });
+  return storedSession;
+}
+
+/**
+ * Opens the app's first route once the stored session is read: for a learner
+ * who has consented, the main tab page at once (the stylesheet's launch image
+ * shows until it can be drawn, as the launch page's would); otherwise the
+ * launch page, whose gate asks for consent.
+ */
+export async function openFirstRoute(nav: Navigator): Promise<void> {
+  await readStoredSession();
+  if (Session.privacyAgreed) await enterMainPage(nav, null);
+  else void nav.push(new Route(<LaunchPage />, { name: LAUNCH_ROUTE_NAME }));
+}
+
 /** The launch image over the whole screen, and the privacy gate. */
 export class LaunchPageState extends Component {
   static contextType = NavContext;
@@ -82,9 +108,7 @@ export class LaunchPageState extends Component {
     if (this.consentChecked) return;
     this.consentChecked = true;
     // Given consent: the main page's code loads while the rest of the session does.
-    await Session.loadSession((agreed) => {
-      if (agreed) void preloadMainPage().catch(() => {});
-    });
+    await readStoredSession();
     if (Session.privacyAgreed) void this.enterMainPage();
     else this.showPrivacyDialog();
   }

@@ -1,7 +1,9 @@
-import { AppEventBus, LoginStateEvent, UserInfoRefreshEvent, type LoginResult, type UserInfo } from '../../core/model';
+import { AppEventBus, LoginStateEvent, UserInfoRefreshEvent } from '../../core/model/events';
+import type { LoginResult, UserInfo } from '../../core/model/user';
 import { lazyPage } from '../../core/nav/lazyPage';
 import { Route } from '../../core/nav/Route';
-import { BasePageState, openLoginPageOnce } from '../../core/net';
+import { BasePageState } from '../../core/net/BasePageState';
+import { openLoginPageOnce } from '../../core/net/openLogin';
 import { Session } from '../../core/store/Session';
 import { formatNumber } from '../../core/ui/format';
 import { MenuRowItem } from '../../core/ui/MenuRowItem';

@@ -1,5 +1,5 @@
-import { LoginResult } from '../../core/model';
-import { BasePresenter, type PresenterView } from '../../core/net';
+import { LoginResult } from '../../core/model/user';
+import { BasePresenter, type PresenterView } from '../../core/net/BasePresenter';
 import { Session } from '../../core/store/Session';
 
 export interface MineView extends PresenterView {

@@ -18,31 +18,40 @@
  *     layer has shown its message); rejects when the request fails or its data
  *     cannot be read (the settings page then shows "获取版本出错").
  *
+ * The upgrade dialog's code loads when a dialog is to open, so the screens
+ * that run these rules are drawn without it.
+ *
  * Versions compare part by part, numerically where both parts are digits
  * (`compareVersions`): "1.10.0" is newer than "1.9.0".
  */
 import type { Navigator } from '../../core/nav/Navigator';
 import type { BasePresenter } from '../../core/net/BasePresenter';
-import { AppVersionInfo } from '../../core/model';
+import { AppVersionInfo } from '../../core/model/account';
 import { Session } from '../../core/store/Session';
-import { settingsUpdatePlan, startupUpdatePlan, type VersionFields } from './updateRule';
-import { showUpgradeDialog } from './UpgradeDialog';
+import { settingsUpdatePlan, startupUpdatePlan, type UpgradeDialogData, type VersionFields } from './updateRule';
 
 export { compareVersions, isNewerVersion } from './versionCompare';
 export { settingsUpdatePlan, startupUpdatePlan, type UpgradeDialogData, type VersionFields } from './updateRule';
-export { showUpgradeDialog } from './UpgradeDialog';
 
 export const CLIENT_INFO_PATH = '/rest/clientinfo';
 
+/** Opens the upgrade dialog once its code has loaded; without the code there is no dialog to show. */
+function openUpgradeDialog(nav: Navigator, data: UpgradeDialogData): void {
+  import('./UpgradeDialog').then(
+    (m) => void m.showUpgradeDialog(nav, data),
+    () => {},
+  );
+}
+
 export function checkForUpdate(nav: Navigator, info: VersionFields, appVersion: string = Session.appVersion): void {
   const plan = startupUpdatePlan(info, appVersion);
-  if (plan) showUpgradeDialog(nav, plan);
+  if (plan) openUpgradeDialog(nav, plan);
 }
 
 export function onVersionInfo(nav: Navigator, info: VersionFields, appVersion: string, showLatest: (rowValue: string) => void): void {
   const plan = settingsUpdatePlan(info, appVersion);
   if (plan.kind === 'latest') showLatest(plan.rowValue);
-  else if (plan.kind === 'dialog') showUpgradeDialog(nav, plan.data);
+  else if (plan.kind === 'dialog') openUpgradeDialog(nav, plan.data);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
