@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'devgateway/**/*.test.mjs', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // the one stylesheet the tests load (src/test/setup.ts)
+      css: { include: [/antd-mobile\/es\/global\/global\.css/] },
     },
   }),
 );

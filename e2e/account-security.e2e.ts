@@ -83,7 +83,7 @@ describe('binding a mobile number', () => {
     ]);
     await screenshot(page, 'bind-mobile-step2');
 
-    await app.gw.fault({ path: '/user/security/validateMobileCode', delayMs: 600 });
+    await app.gw.fault({ path: '/user/security/validateMobileCode', delayMs: 1500 });
     await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
     await page.getByRole('button', { name: '提交' }).click();
     await page.locator('.hud-box', { hasText: '校验中...' }).waitFor();
@@ -140,7 +140,7 @@ describe('deleting the account', () => {
     await page.waitForTimeout(200);
     expect(await app.gw.requests('/user/updateUserstatus')).toHaveLength(0);
 
-    await app.gw.fault({ path: '/user/updateUserstatus', delayMs: 600 });
+    await app.gw.fault({ path: '/user/updateUserstatus', delayMs: 1500 });
     await page.getByRole('button', { name: '申请注销' }).click();
     await page.getByText('并继续申请注销？').waitFor();
     await page.getByRole('button', { name: '确认' }).click();

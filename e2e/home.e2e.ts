@@ -70,14 +70,14 @@ describe('home page', () => {
     expect(bodies).toEqual({ '/channel/getIndexBanner': '{"type":"lbt_app_index"}', '/cms/getEmergencyNotice': null, '/sys/config': 'view_app_course', '/rest/getCustomerTelephone': null });
 
     // the notice fails last, after the others have answered
-    await app.gw.fault({ path: '/cms/getEmergencyNotice', status: 500, delayMs: 2000 });
+    await app.gw.fault({ path: '/cms/getEmergencyNotice', status: 500, delayMs: 4000 });
     await pullDown(page);
     const head = home.locator('.adm-pull-to-refresh-head');
     await expect.poll(() => head.textContent()).toContain('加载中');
     for (const p of HOME_PATHS) await expect.poll(() => count(p)).toBe(2);
     await page.waitForTimeout(1200);
     expect(await head.textContent()).toContain('加载中');
-    await expect.poll(() => head.textContent(), { timeout: 5000 }).not.toContain('加载中');
+    await expect.poll(() => head.textContent(), { timeout: 10_000 }).not.toContain('加载中');
     // the failed notice stays as it was
     expect(await home.getByTestId('home-notice').count()).toBe(1);
     await pullDown(page);

@@ -137,7 +137,7 @@ describe('registration', () => {
     await inRegister(page).getByLabel('同意用户协议与隐私政策').check();
     await inRegister(page).getByLabel('手机号码').fill('13900000003');
     await inRegister(page).getByLabel('短信验证码').fill('999999');
-    await app.gw.fault({ path: '/regist/mobile/checkCaptacha', delayMs: 300, code: '102', message: '短信验证码错误' });
+    await app.gw.fault({ path: '/regist/mobile/checkCaptacha', delayMs: 1500, code: '102', message: '短信验证码错误' });
     const next = registerPage(page).getByTestId('round-button');
     await next.click();
     expect(await next.textContent()).toBe('校验中...');

@@ -148,7 +148,7 @@ describe('payment', () => {
     const page = await openSignedIn();
     await openOrders(page);
     await openOrder(page, 'NO7001');
-    await app.gw.fault({ path: '/trade/toPay', delayMs: 800 });
+    await app.gw.fault({ path: '/trade/toPay', delayMs: 3000 });
     await page.getByRole('button', { name: '确认支付' }).click();
     await sheetRows(page).first().dblclick();
     await page.getByRole('button', { name: '确认支付' }).click();

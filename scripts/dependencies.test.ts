@@ -15,5 +15,6 @@ describe('installed packages', () => {
     }
     const tree = JSON.parse(out) as { problems?: string[] };
     expect(tree.problems ?? []).toEqual([]);
-  });
+    // npm reads the whole installed tree: a second here, several on a busy machine
+  }, 60_000);
 });

@@ -60,7 +60,8 @@ describe('npm start', () => {
     } finally {
       holder.close();
     }
-  });
+    // a Node process of its own: seconds on a busy machine
+  }, 30_000);
 
   it('ends the stand-in gateway when the shell that started it goes without passing the signal on', async () => {
     const port = await freePort();

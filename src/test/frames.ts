@@ -10,6 +10,7 @@ const realClearTimeout = clearTimeout;
 const frameCallbacks = new Map<number, FrameRequestCallback>();
 let lastFrameId = 0;
 let frameTimer: ReturnType<typeof setTimeout> | null = null;
+let stopped = false;
 function runFrame(): void {
   frameTimer = null;
   const now = performance.now();
@@ -26,6 +27,7 @@ function runFrame(): void {
   }
 }
 globalThis.requestAnimationFrame = (callback) => {
+  if (stopped) return ++lastFrameId;
   frameCallbacks.set(++lastFrameId, callback);
   frameTimer ??= realSetTimeout(runFrame, 16);
   return lastFrameId;
@@ -34,8 +36,12 @@ globalThis.cancelAnimationFrame = (id) => void frameCallbacks.delete(id);
 window.requestAnimationFrame = globalThis.requestAnimationFrame;
 window.cancelAnimationFrame = globalThis.cancelAnimationFrame;
 
-/** Drops the frames still asked for: the file's environment is going. */
+/**
+ * Drops the frames still asked for, and any asked for later: the file's
+ * environment is going, and a frame run after it went finds no window.
+ */
 export function stopFrames(): void {
+  stopped = true;
   frameCallbacks.clear();
   if (frameTimer) realClearTimeout(frameTimer);
   frameTimer = null;

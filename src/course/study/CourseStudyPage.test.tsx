@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, LoginStateEvent, StudyRefreshEvent, UserInfo } from '../../core/model';
 import { Route } from '../../core/nav/Route';
 import { RequestLog } from '../../core/net';
@@ -53,6 +53,13 @@ async function play(id: string) {
   fireEvent.click(document.querySelector(`[data-courseware="${id}"] [data-testid="courseware-play"]`)!);
   await settle();
 }
+
+// The login page and my orders, which some tests open, load their modules on
+// first use; load them up front so a busy machine's first transform does not
+// count against the tests' waits.
+beforeAll(async () => {
+  await Promise.all([import('../../account/login/LoginPage'), import('../../trade/orders/MyOrdersPage')]);
+});
 
 beforeEach(() => {
   RequestLog.enabled = false;
