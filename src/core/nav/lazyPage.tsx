@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazyPart } from '../ui/lazyPart';
 import './nav.css';
 
 /** A page whose module loads on first use; `preload` starts (or joins) the load. */
@@ -18,22 +19,12 @@ export type LazyPageComponent<P> = ComponentType<P> & {
  * never remounts when its module arrives.
  */
 export function lazyPage<P extends object, M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): LazyPageComponent<P> {
-  let page: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (m) => (page = m[exportName] as ComponentType<P>),
-      (error: unknown) => {
-        // a failed load may be tried again
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // a failed load may be tried again
+  const module = lazyPart(() => load().then((m) => m[exportName] as ComponentType<P>));
+  const preload = (): Promise<ComponentType<P>> => module.load();
   const Lazy = lazy(async () => ({ default: await preload() }));
   function LazyPage(props: P) {
-    const [Loaded] = useState(() => page);
+    const [Loaded] = useState(() => module.current);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<div className="page-loading" />}>

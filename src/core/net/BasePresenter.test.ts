@@ -97,7 +97,7 @@ describe('common parameters', () => {
     const sent = transport.requests[0];
     expect(sent.method).toBe('get');
     expect(sent.data).toBeUndefined();
-    const url = new URL(p['client']!.getUri(sent));
+    const url = new URL((await p['initPresenterClient']()).getUri(sent));
     expect(url.search).toBe(`?q=a+b%26c&page=0&token=tok+1&mid=dev-9&clientType=4&siteId=${SITE}&appVersion=2.3.0`);
     expect(url.pathname).toBe(new URL(GATEWAY).pathname + '/rest/clientinfo');
   });

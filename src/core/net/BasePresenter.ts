@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import { BuildSettings } from '../config';
 import { PlatformInfo } from '../platform';
 import { Session } from '../store/Session';
+import { lazyPart } from '../ui/lazyPart';
 import { ApiResponse, CODE_SESSION_EXPIRED, CODE_SUCCESS } from './ApiResponse';
 import { fieldText, type Fields } from './fields';
 import { readLocalFile, type LocalFile } from './localFile';
@@ -27,16 +28,8 @@ export interface PresenterView {
 
 const isAndroidClient = () => PlatformInfo.isAndroid;
 
-let httpClientModule: Promise<typeof import('./httpClient')> | null = null;
-
 /** The HTTP library's module: one load for every presenter; a failed load is tried again. */
-function loadHttpClient(): Promise<typeof import('./httpClient')> {
-  httpClientModule ??= import('./httpClient').catch((error: unknown) => {
-    httpClientModule = null;
-    throw error;
-  });
-  return httpClientModule;
-}
+const httpClientModule = lazyPart(() => import('./httpClient'));
 
 /**
  * Base of every screen's presenter. Each presenter is its own HTTP client with
@@ -49,8 +42,7 @@ export class BasePresenter<V extends PresenterView = PresenterView> {
   static defaultTransport: AxiosAdapter | null = null;
 
   view: V | null = null;
-  /** The HTTP client, once made (on the first request). */
-  protected client: AxiosInstance | null = null;
+  /** The HTTP client, made on the first request. */
   private clientReady: Promise<AxiosInstance> | null = null;
   private readonly options: PresenterOptions;
   private readonly timeouts: RequestTimeouts;
@@ -67,8 +59,8 @@ export class BasePresenter<V extends PresenterView = PresenterView> {
    * drawn before that code has to be read.
    */
   protected initPresenterClient(): Promise<AxiosInstance> {
-    this.clientReady ??= loadHttpClient().then(
-      ({ createPresenterClient }) => (this.client = createPresenterClient(this.options, () => this.timeouts)),
+    this.clientReady ??= httpClientModule.load().then(
+      ({ createPresenterClient }) => createPresenterClient(this.options, () => this.timeouts),
       (error: unknown) => {
         this.clientReady = null;
         throw error;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lazyPart } from './lazyPart';
 
 /** The element every overlay of the app is drawn into: the phone column. */
 export function overlayContainer(): HTMLElement {
@@ -8,26 +9,19 @@ export function overlayContainer(): HTMLElement {
 type ToastApi = (typeof import('./antdToast'))['Toast'];
 type ToastOptions = Parameters<ToastApi['show']>[0];
 
-let toast: ToastApi | null = null;
-let loading: Promise<ToastApi> | null = null;
+/** The toast facility (with the animation library under it), which the first screens do not need. */
+const toastModule = lazyPart<ToastApi>(() => import('./antdToast').then((m) => m.Toast));
 
 /**
- * Loads the toast facility (with the animation library under it), which the
- * first screens do not need: the first toast comes a moment later, every
- * later one at once.
+ * Loads the toast facility: the first toast comes a moment later, every later
+ * one at once.
  */
 export function loadToast(): Promise<ToastApi> {
-  loading ??= import('./antdToast').then(
-    (m) => (toast = m.Toast),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return toastModule.load();
 }
 
 function show(options: ToastOptions): void {
+  const toast = toastModule.current;
   if (toast) {
     toast.show(options);
     return;
