@@ -20,17 +20,6 @@ async function signedIn(password = 'abc123'): Promise<Page> {
   return page;
 }
 
-async function fillLogin(page: Page, username: string, password: string): Promise<void> {
-  const login = page.locator('[data-page="login"]');
-  await login.waitFor();
-  await page.getByPlaceholder('请输入用户名/邮箱/手机号').fill(username);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  const agree = page.getByLabel('同意用户协议与隐私政策');
-  if (!(await agree.isChecked())) await agree.check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-}
-
 async function openSecurity(page: Page): Promise<void> {
   await page.locator('[data-testid="mine-menu-row"]', { hasText: '账户安全' }).click();
   await page.locator('[data-page="account-security"]').waitFor();

@@ -228,6 +228,11 @@ export async function signIn(page: Page, username = 'zhangsan', password = 'abc1
   await page.locator('.adm-tab-bar-item', { hasText: '我' }).click();
   await page.locator('[data-tab="我"]:not([hidden])').waitFor();
   await page.getByTestId('mine-header').getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page, username, password);
+}
+
+/** Fills in and sends the login page once it shows (agreeing to the terms); waits until it has closed. */
+export async function submitLogin(page: Page, username = 'zhangsan', password = 'abc123'): Promise<void> {
   const login = page.locator('[data-page="login"]');
   await login.waitFor();
   await page.getByPlaceholder('请输入用户名/邮箱/手机号').fill(username);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, channels, routeNames, screenshot, signIn, useE2E } from './harness';
+import { CONSENTED, channels, routeNames, screenshot, signIn, submitLogin, useE2E } from './harness';
 
 const app = useE2E();
 
@@ -81,15 +81,9 @@ describe('study-bean page (iOS)', () => {
     await screenshot(page, 'study-beans-signed-out');
 
     await strip.click();
-    const login = page.locator('[data-page="login"]');
-    await login.waitFor();
+    await page.locator('[data-page="login"]').waitFor();
     expect(await routeNames(page)).toEqual(['main', 'study-bean-recharge', 'login']);
-    await page.getByPlaceholder('请输入用户名/邮箱/手机号').fill('zhangsan');
-    await page.getByPlaceholder('请输入密码').fill('abc123');
-    const agree = page.getByLabel('同意用户协议与隐私政策');
-    if (!(await agree.isChecked())) await agree.check();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await login.waitFor({ state: 'detached' });
+    await submitLogin(page);
     await expect.poll(() => beans.getByTestId('beans-product').count()).toBe(3);
     expect(await strip.count()).toBe(0);
     expect((await app.gw.requests('/apple/items')).length).toBe(2);
