@@ -286,6 +286,14 @@ describe('start-up', () => {
       expect(root.children).toBe(0);
       expect(root.background).toMatch(/lanch_image-[\w-]+\.webp/);
       expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+      // fetched by the page's own preload, not only once the stylesheet has been read
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/lanch_image-[\w-]+\.webp$/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      );
+      expect(initiators).toEqual(['link']);
       await screenshot(page, 'launch-before-script');
     } finally {
       await context.close();

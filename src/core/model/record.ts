@@ -36,28 +36,37 @@ function plainKind<T>(schema: () => z.ZodMiniType<T, unknown>): Kind<T> {
   return { schema, plain: true, write: identity };
 }
 
-const stringSchema = z.string();
-const numberSchema = z.pipe(
-  z.union([z.number(), z.instanceof(Number)]),
-  z.transform((v: number | Number) => (typeof v === 'number' ? v : v.valueOf())),
-);
-const integerSchema = z.custom<number>((v) => typeof v === 'number' && Number.isInteger(v), 'Invalid input: expected an integer');
-const booleanSchema = z.boolean();
-const anySchema = z.unknown();
+/**
+ * One schema, made on first use and shared from then on: no schema is built
+ * while the app's code loads (the first screen needs none).
+ */
+function once<T>(make: () => z.ZodMiniType<T, unknown>): () => z.ZodMiniType<T, unknown> {
+  let schema: z.ZodMiniType<T, unknown> | null = null;
+  return () => (schema ??= make());
+}
+
+const stringSchema = once(() => z.string());
 
 /** A JSON string. */
-export const str: Kind<string> = plainKind(() => stringSchema);
+export const str: Kind<string> = plainKind(stringSchema);
 /** A JSON number, integer or real. */
-export const num: Kind<number> = plainKind(() => numberSchema);
+export const num: Kind<number> = plainKind(
+  once(() =>
+    z.pipe(
+      z.union([z.number(), z.instanceof(Number)]),
+      z.transform((v: number | Number) => (typeof v === 'number' ? v : v.valueOf())),
+    ),
+  ),
+);
 /** A JSON number written without a fraction or an exponent. */
-export const int: Kind<number> = plainKind(() => integerSchema);
+export const int: Kind<number> = plainKind(once(() => z.custom<number>((v) => typeof v === 'number' && Number.isInteger(v), 'Invalid input: expected an integer')));
 /** true or false. */
-export const bool: Kind<boolean> = plainKind(() => booleanSchema);
+export const bool: Kind<boolean> = plainKind(once(() => z.boolean()));
 /** Any JSON value, kept as decoded. */
-export const anyValue: Kind<unknown> = plainKind(() => anySchema);
+export const anyValue: Kind<unknown> = plainKind(once(() => z.unknown()));
 /** A JSON array of strings. */
 export const stringList: Kind<string[]> = {
-  schema: () => z.array(stringSchema),
+  schema: () => z.array(stringSchema()),
   plain: false,
   write: (v) => v.slice(),
 };

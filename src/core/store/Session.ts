@@ -80,21 +80,29 @@ export class Session {
   }
 
   /**
-   * Loads the stored session into memory, step by step; always completes with
-   * true. `onConsentRead` hears the stored consent as soon as it is read, before
-   * the other steps.
+   * Loads the stored session into memory; always completes with true. The
+   * consent is read first and `onConsentRead` hears it at once; the other
+   * values are then read side by side, each step on its own.
    */
   static async loadSession(onConsentRead?: (agreed: boolean) => void): Promise<boolean> {
     // the credential store gets ready while the preferences are read
     CredentialStore.prepare();
     Session.privacyAgreed = await step('consent', () => Session.loadPrivacyAgreed(), false);
     onConsentRead?.(Session.privacyAgreed);
-    Session.username = await step('user name', () => Session.loadUsername(), '');
-    Session.password = await step('password', () => Session.loadPassword(), '');
-    Session.user = await step('user record', () => Session.loadUserInfo(), new UserInfo());
-    Session.token = await step('token', () => Session.loadToken(), '');
-    Session.searchHistory = await step('search history', () => Session.loadSearchHistory(), []);
-    Session.appVersion = await step('version', () => PlatformInfo.appVersion(), '');
+    const [username, password, user, token, searchHistory, appVersion] = await Promise.all([
+      step('user name', () => Session.loadUsername(), ''),
+      step('password', () => Session.loadPassword(), ''),
+      step('user record', () => Session.loadUserInfo(), new UserInfo()),
+      step('token', () => Session.loadToken(), ''),
+      step('search history', () => Session.loadSearchHistory(), []),
+      step('version', () => PlatformInfo.appVersion(), ''),
+    ]);
+    Session.username = username;
+    Session.password = password;
+    Session.user = user;
+    Session.token = token;
+    Session.searchHistory = searchHistory;
+    Session.appVersion = appVersion;
     return true;
   }
 
