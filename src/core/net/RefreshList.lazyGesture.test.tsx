@@ -1,10 +1,14 @@
 import { useEffect } from 'react';
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { RefreshList } from './ListPageState';
 import { RefreshController } from './RefreshController';
 
-afterEach(() => vi.unstubAllGlobals());
+// the list lets go of its idle wait when it unmounts: unmount while the stubs still stand
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 // The first list of this file is drawn before the pull gesture's code has loaded.
 it('a list drawn before its pull gesture keeps its rows when the gesture comes; a touch loads it without waiting for an idle moment', async () => {
