@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingProblems, releaseSettingsMessage } from './scripts/releaseSettings.ts';
+import { compileHints } from './scripts/compileHints.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -18,7 +19,8 @@ function checkReleaseSettings(mode: string): void {
 }
 
 export default defineConfig(({ mode }) => (checkReleaseSettings(mode), {
-  plugins: [react()],
+  // the main tab page is what a returning learner's start runs after the entry
+  plugins: [react(), compileHints({ startup: ['src/shell/main/MainTabPage.tsx'] })],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createGateway } from '../devgateway/server.mjs';
+import { compileHints } from '../scripts/compileHints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -53,7 +54,8 @@ async function buildBaseline() {
     base: '/',
     logLevel: 'warn',
     configFile: false,
-    plugins: [react()],
+    // built as the app is: its entry marked for eager compilation too
+    plugins: [react(), compileHints()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

@@ -1,0 +1,15 @@
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT: string;
+
+interface ChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+}
+
+export function startupChunkFiles(bundle: Record<string, ChunkLike>, startup?: string[]): Set<string>;
+
+export function compileHints(options?: { startup?: string[] }): Plugin;
