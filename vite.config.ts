@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => (checkReleaseSettings(mode), {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // Images stay files: inlined as base64 they would weigh on the scripts of the first screen.
+    // Images stay files (inlined as base64 they would weigh on the scripts);
+    // the few icons of the main tabs' first frame are imported with `?inline`.
     assetsInlineLimit: 0,
   },
   worker: {

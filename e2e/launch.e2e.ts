@@ -275,6 +275,39 @@ describe('start-up', () => {
     for (const s of started) expect({ path: s.path, after: s.at > frameAt }).toEqual({ path: s.path, after: true });
   });
 
+  it("a returning learner's first frame shows every icon of the main tabs without fetching an image file", async () => {
+    const marker = `
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-page="main-tabs"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__mainTabsFrameAt = performance.now();
+          window.__mainTabsIcons = [...document.querySelectorAll('[data-page="main-tabs"] img')].map((img) => ({
+            src: (img.getAttribute('src') ?? '').slice(0, 40),
+            ready: img.complete && img.naturalWidth > 0,
+          }));
+        });
+      }).observe(document, { childList: true, subtree: true });`;
+    const page = await app.open({ init: CONSENTED + marker });
+    await mainTabs(page).waitFor();
+    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
+    const { frameAt, icons, images } = await page.evaluate(() => {
+      const w = window as unknown as { __mainTabsFrameAt: number; __mainTabsIcons: { src: string; ready: boolean }[] };
+      return {
+        frameAt: w.__mainTabsFrameAt,
+        icons: w.__mainTabsIcons,
+        images: performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img')
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      };
+    });
+    // the tab bar's four, the search box's and the cart's, the four quick entries
+    expect(icons.length).toBe(10);
+    expect(icons.filter((i) => !i.ready)).toEqual([]);
+    expect(images.filter((i) => i.at <= frameAt)).toEqual([]);
+  });
+
   it('the launch picture is drawn before any script has run', async () => {
     const context = await app.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     try {

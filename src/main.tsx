@@ -1,6 +1,7 @@
 // first: the stored session's database opens while the rest loads
 import './core/store/openEarly';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RootApp, openHome } from './shell/RootApp';
 
@@ -9,10 +10,15 @@ if (__E2E__) {
 }
 
 // Until the first route is open the root stays empty and shows the launch image.
-void openHome().finally(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp />
-    </StrictMode>,
-  ),
-);
+void openHome().finally(() => {
+  // drawn in this task rather than in one scheduled after it: the stored
+  // session has been read and the first route's code is loaded
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <RootApp />
+      </StrictMode>,
+    ),
+  );
+});

@@ -14,8 +14,9 @@ import { HomeCourseSections } from './HomeCourseSections';
 import { HomeNotice } from './HomeNotice';
 import { HomePresenter, type HomeView } from './HomePresenter';
 import { RequestCounter } from './RequestCounter';
-import cartIcon from '../../resource/images/cart_icon_default.png';
-import searchIcon from '../../resource/images/course/search_icon.png';
+// in the first frame: they come with the script
+import cartIcon from '../../resource/images/cart_icon_default.png?inline';
+import searchIcon from '../../resource/images/course/search_icon.png?inline';
 import './home.css';
 import { afterFramePainted } from '../../core/ui/frame';
 

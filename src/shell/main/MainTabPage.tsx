@@ -9,14 +9,17 @@ import { CourseCatalogPage, HomePage, MinePage, NewsTabPage } from '../tabPages'
 import { checkForUpdate } from '../update';
 import { MainTabPresenter } from './MainTabPresenter';
 import { BackPressRule } from './backPressRule';
-import homeDefault from '../../resource/images/tabbar/home_default.png';
-import homeSelected from '../../resource/images/tabbar/home_selected.png';
-import courseDefault from '../../resource/images/tabbar/course_default.png';
-import courseSelected from '../../resource/images/tabbar/course_selcted.png';
-import newsDefault from '../../resource/images/tabbar/news_default.png';
-import newsSelected from '../../resource/images/tabbar/news_selected.png';
-import meDefault from '../../resource/images/tabbar/me_default.png';
-import meSelected from '../../resource/images/tabbar/me_selected.png';
+// The tab bar's icons come with the script as data addresses: the first frame
+// is drawn without waiting for image files (each one a round of loading work
+// on the main thread before the frame).
+import homeDefault from '../../resource/images/tabbar/home_default.png?inline';
+import homeSelected from '../../resource/images/tabbar/home_selected.png?inline';
+import courseDefault from '../../resource/images/tabbar/course_default.png?inline';
+import courseSelected from '../../resource/images/tabbar/course_selcted.png?inline';
+import newsDefault from '../../resource/images/tabbar/news_default.png?inline';
+import newsSelected from '../../resource/images/tabbar/news_selected.png?inline';
+import meDefault from '../../resource/images/tabbar/me_default.png?inline';
+import meSelected from '../../resource/images/tabbar/me_selected.png?inline';
 import './main.css';
 import { afterFramePainted } from '../../core/ui/frame';
 

@@ -4,10 +4,11 @@ import { Session } from '../../core/store/Session';
 import { MenuRowItem } from '../../core/ui/MenuRowItem';
 import { u } from '../../core/ui/units';
 import { pushCertificateApplicationsPage, pushMyCertificatesPage, pushMyCoursesPage, pushMyExamsPage } from '../../exam/entries';
-import myCourseMark from '../../resource/images/mine/my_course_mark.png';
-import myExamMark from '../../resource/images/mine/my_exam_mark.png';
-import myDeclare from '../../resource/images/mine/my_declare.png';
-import myProveMark from '../../resource/images/mine/my_prove_mark.png';
+// The home page's first frame shows these: they come with the script as data addresses.
+import myCourseMark from '../../resource/images/mine/my_course_mark.png?inline';
+import myExamMark from '../../resource/images/mine/my_exam_mark.png?inline';
+import myDeclare from '../../resource/images/mine/my_declare.png?inline';
+import myProveMark from '../../resource/images/mine/my_prove_mark.png?inline';
 import './quickEntry.css';
 
 /** The four entries to the learner's study records; the index decides what opens. */
