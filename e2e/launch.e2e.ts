@@ -238,6 +238,23 @@ describe('update check', () => {
 describe('start-up', () => {
   /** The app's script and chunk files the page has fetched so far. */
   const scripts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+  /**
+   * Marks the frame that first shows the main tabs (the page's own frame
+   * callbacks of that frame run first, the frame is painted after this one):
+   * its time, and the state of every icon of the main tabs in it.
+   */
+  const FIRST_FRAME_MARKER = `
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-page="main-tabs"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__mainTabsFrameAt = performance.now();
+        window.__mainTabsIcons = [...document.querySelectorAll('[data-page="main-tabs"] img')].map((img) => ({
+          src: (img.getAttribute('src') ?? '').slice(0, 40),
+          ready: img.complete && img.naturalWidth > 0,
+        }));
+      });
+    }).observe(document, { childList: true, subtree: true });`;
 
   it('a first run shows the gate without the main tabs\' code, which loads with the consent', async () => {
     const page = await app.open();
@@ -251,15 +268,7 @@ describe('start-up', () => {
   });
 
   it("a returning learner's start-up requests go out after the main tabs' first frame has been painted", async () => {
-    // Marks the frame that first shows the main tabs: the page's own frame
-    // callbacks of that frame run first, the frame is painted after this one.
-    const marker = `
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-page="main-tabs"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => { window.__mainTabsFrameAt = performance.now(); });
-      }).observe(document, { childList: true, subtree: true });`;
-    const page = await app.open({ init: CONSENTED + marker });
+    const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
     const paths = ['/rest/clientinfo', '/channel/getIndexBanner', '/cms/getEmergencyNotice', '/sys/config', '/rest/getCustomerTelephone'];
     await expect.poll(async () => (await app.gw.log()).filter((e) => paths.includes(e.path)).length).toBe(paths.length);
@@ -276,19 +285,7 @@ describe('start-up', () => {
   });
 
   it("a returning learner's first frame shows every icon of the main tabs without fetching an image file", async () => {
-    const marker = `
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-page="main-tabs"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          window.__mainTabsFrameAt = performance.now();
-          window.__mainTabsIcons = [...document.querySelectorAll('[data-page="main-tabs"] img')].map((img) => ({
-            src: (img.getAttribute('src') ?? '').slice(0, 40),
-            ready: img.complete && img.naturalWidth > 0,
-          }));
-        });
-      }).observe(document, { childList: true, subtree: true });`;
-    const page = await app.open({ init: CONSENTED + marker });
+    const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
     await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
     const { frameAt, icons, images } = await page.evaluate(() => {
