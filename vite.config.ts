@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingProblems, releaseSettingsMessage } from './scripts/releaseSettings.ts';
 import { compileHints } from './scripts/compileHints.mjs';
+import { startupChunk } from './scripts/startupChunk.mjs';
+
+/** The page that a returning learner's start loads after the entry. */
+const MAIN_TAB_PAGE = 'src/shell/main/MainTabPage.tsx';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,7 +25,11 @@ function checkReleaseSettings(mode: string): void {
 
 export default defineConfig(({ mode }) => (checkReleaseSettings(mode), {
   // the main tab page is what a returning learner's start runs after the entry
-  plugins: [react(), compileHints({ startup: ['src/shell/main/MainTabPage.tsx'] })],
+  plugins: [
+    react(),
+    compileHints({ startup: [MAIN_TAB_PAGE] }),
+    startupChunk({ page: MAIN_TAB_PAGE, configFile: fileURLToPath(import.meta.url) }),
+  ],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -284,6 +284,29 @@ describe('start-up', () => {
     for (const s of started) expect({ path: s.path, after: s.at > frameAt }).toEqual({ path: s.path, after: true });
   });
 
+  it("a returning learner's main tabs add one script and one stylesheet to what a first run loads", async () => {
+    const files = (page: Page, before = Infinity) =>
+      page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= until)
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => /\.(js|css)$/.test(p)),
+        before,
+      );
+    const firstRun = await app.open();
+    await privacyDialog(firstRun).waitFor();
+    await firstRun.waitForTimeout(300);
+    const gate = new Set(await files(firstRun));
+    const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
+    await mainTabs(page).waitFor();
+    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
+    const frameAt = await page.evaluate(() => (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt);
+    const added = (await files(page, frameAt)).filter((p) => !gate.has(p));
+    expect(added.map((p) => p.replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['/assets/MainTabPage.css', '/assets/MainTabPage.js']);
+  });
+
   it("a returning learner's first frame shows every icon of the main tabs without fetching an image file", async () => {
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();

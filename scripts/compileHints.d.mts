@@ -8,6 +8,7 @@ interface ChunkLike {
   isEntry?: boolean;
   facadeModuleId?: string | null;
   imports?: string[];
+  moduleIds?: string[];
 }
 
 export function startupChunkFiles(bundle: Record<string, ChunkLike>, startup?: string[]): Set<string>;

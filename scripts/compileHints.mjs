@@ -20,7 +20,7 @@ export function startupChunkFiles(bundle, startup = []) {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const roots = chunks.filter((c) => c.isEntry);
   for (const id of startup) {
-    const chunk = chunks.find((c) => c.facadeModuleId === id);
+    const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id));
     if (!chunk) throw new Error(`compile hints: no chunk starts at ${id}`);
     roots.push(chunk);
   }

@@ -36,6 +36,12 @@ describe('start-up chunks', () => {
     expect([...startupChunkFiles(bundle(), startup)].sort()).toEqual(files);
   });
 
+  it('finds a start-up module inside a chunk that it does not start (a chunk grouped from several modules)', () => {
+    const b = bundle();
+    Object.assign(b['tabs.js'], { facadeModuleId: null, moduleIds: ['/app/src/shell/home/HomePage.tsx', '/app/src/shell/main/MainTabPage.tsx'] });
+    expect(startupChunkFiles(b, ['/app/src/shell/main/MainTabPage.tsx'])).toContain('tabs.js');
+  });
+
   it('names a start-up module that begins no chunk (a renamed page would silently lose the hint)', () => {
     expect(() => startupChunkFiles(bundle(), ['/app/src/shell/main/Gone.tsx'])).toThrow('/app/src/shell/main/Gone.tsx');
   });

@@ -1,5 +1,6 @@
-// first: the stored session's database opens while the rest loads
-import './core/store/openEarly';
+// first: the stored session's database opens and the main tabs' code starts
+// loading while the rest is evaluated
+import './shell/startEarly';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

@@ -7,14 +7,15 @@
  * until a test asks for more.
  */
 import { appNavigator, Route } from '../core/nav';
-import { LoadingHud } from '../core/ui/LoadingHud';
 import { fakeChannels, type FakeChannels } from './fakeChannels';
 import { Session } from '../core/store/Session';
-import * as records from '../core/model';
 import type { RequestTestHooks } from './requestTestPage';
 import type { PlayerInfo, PlayerTestOptions } from './playerTestPage';
 
 const dialogs = () => import('../core/ui/Dialogs').then((m) => m.Dialogs);
+// the data records load with their first use, as in the app (a first run's gate does without them)
+const loadRecords = () => import('../core/model');
+const loadingHud = () => import('../core/ui/LoadingHud').then((m) => m.LoadingHud);
 const placeholderPage = () => import('../shell/placeholders').then((m) => m.PlaceholderPage);
 
 /** The request-layer hooks, their module loaded on first use. */
@@ -37,8 +38,8 @@ export interface TestHooks extends RequestTestHooks {
   notice(message: string): void;
   picker(title: string, options: string[]): void;
   textInput(title: string, initial?: string): void;
-  showLoading(text?: string): void;
-  hideLoading(): void;
+  showLoading(text?: string): Promise<void>;
+  hideLoading(): Promise<void>;
   /** The fake native channels (API at the top of fakeChannels.ts). */
   channels: FakeChannels;
   /** Writes through the session writers and waits until the stores have them. */
@@ -46,7 +47,7 @@ export interface TestHooks extends RequestTestHooks {
   /** Runs `Session.loadSession` and returns what it loaded. */
   sessionLoad(): Promise<Record<string, unknown>>;
   /** Decodes JSON text as the request layer does (optionally through a structured clone) and reads it as a record: its toJson, or null. */
-  recordRead(record: string, text: string, clone?: boolean): unknown;
+  recordRead(record: string, text: string, clone?: boolean): Promise<unknown>;
   /** Opens the real-name verification page (it has no visible entry). */
   openRealNamePage(): Promise<void>;
   /** Opens a course's study page as a course list would (courses not on the home page). */
@@ -71,7 +72,7 @@ export function installTestHooks(): void {
       if (values.username !== undefined) Session.saveUsername(values.username);
       if (values.password !== undefined) Session.savePassword(values.password);
       if (values.token !== undefined) Session.saveToken(values.token);
-      if (values.user !== undefined) Session.saveUserInfo(records.UserInfo.fromJson(values.user));
+      if (values.user !== undefined) Session.saveUserInfo((await loadRecords()).UserInfo.fromJson(values.user));
       await Session.settled();
     },
     async sessionLoad() {
@@ -79,7 +80,8 @@ export function installTestHooks(): void {
       const { token, username, password, privacyAgreed, searchHistory, appVersion } = Session;
       return { token, username, password, privacyAgreed, searchHistory, appVersion, user: Session.user.toJson() };
     },
-    recordRead(record, text, clone = false) {
+    async recordRead(record, text, clone = false) {
+      const records = await loadRecords();
       const cls = (records as unknown as Record<string, { fromJson(v: unknown): { toJson(): unknown } | null }>)[record];
       const decoded = records.decodeJson(text);
       return cls.fromJson(clone ? structuredClone(decoded) : decoded)?.toJson() ?? null;
@@ -141,11 +143,11 @@ export function installTestHooks(): void {
       const Dialogs = await dialogs();
       Dialogs.showTextInputDialog(nav, title, initial, (text) => events.push(`text:${text}`));
     },
-    showLoading(text) {
-      LoadingHud.showLoading(nav, text);
+    async showLoading(text) {
+      (await loadingHud()).showLoading(nav, text);
     },
-    hideLoading() {
-      LoadingHud.hideLoading(nav);
+    async hideLoading() {
+      (await loadingHud()).hideLoading(nav);
     },
   };
   (window as unknown as { __quenlor: TestHooks }).__quenlor = hooks;

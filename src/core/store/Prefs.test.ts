@@ -81,6 +81,30 @@ describe('Prefs', () => {
     expect(await Prefs.setPrefBalance(1.5)).toBe(false);
   });
 
+  it.each([
+    ['a store that reads at once, consent given', { privacyAgreementAgree: 'true' }, true, true],
+    ['a store that reads at once, no consent', {}, true, false],
+    ['a store that reads only asynchronously', { privacyAgreementAgree: 'true' }, false, undefined],
+  ])('peeks at the consent: %s', async (_label, initial, canPeek, expected) => {
+    const slow = slowBackend(initial);
+    const get = vi.fn(slow.backend.get);
+    Prefs.useBackend({ ...slow.backend, get, ...(canPeek ? { peek: (key: string) => slow.data.get(key) ?? null } : {}) });
+    expect(Prefs.peekPrivacyAgreed()).toBe(expected);
+    // the later ordinary read agrees, from the copy where the peek read it
+    expect(await Prefs.getPrivacyAgreedPref()).toBe(expected ?? true);
+    expect(get).toHaveBeenCalledTimes(canPeek ? 0 : 1);
+  });
+
+  it('a peek that fails reads as unknown, and the ordinary read still goes to the store', async () => {
+    const slow = slowBackend({ privacyAgreementAgree: 'true' });
+    const peek = () => {
+      throw new Error('storage disabled');
+    };
+    Prefs.useBackend({ ...slow.backend, peek });
+    expect(Prefs.peekPrivacyAgreed()).toBeUndefined();
+    expect(await Prefs.getPrivacyAgreedPref()).toBe(true);
+  });
+
   it('stores the balance and the consent under their keys', async () => {
     const slow = slowBackend();
     Prefs.useBackend(slow.backend);

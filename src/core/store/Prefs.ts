@@ -27,6 +27,8 @@ export interface PrefsBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored value at once, where the store can be read synchronously. */
+  peek?(key: string): string | null;
 }
 
 const capacitorBackend = (): PrefsBackend => ({
@@ -51,6 +53,9 @@ const WEB_PREFIX = 'CapacitorStorage.';
  */
 const localStorageBackend = (): PrefsBackend => ({
   async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  peek(key) {
     return localStorage.getItem(WEB_PREFIX + key);
   },
   async set(key, value) {
@@ -103,6 +108,25 @@ class PrefsStore {
     return typeof value === 'string' ? value : null;
   }
 
+  /**
+   * The stored value without waiting, where the store can be read at once (a
+   * browser's localStorage); undefined where it cannot (the native stores) or
+   * the read fails. What it reads is kept like an ordinary read.
+   */
+  private peek(key: string): string | null | undefined {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    let value: string | null;
+    try {
+      const store = this.store();
+      if (!store.peek) return undefined;
+      value = store.peek(key);
+    } catch {
+      return undefined;
+    }
+    this.cache.set(key, typeof value === 'string' ? value : null);
+    return typeof value === 'string' ? value : null;
+  }
+
   /** The stored text, or "" when absent. */
   async getPrefString(key: string): Promise<string> {
     return (await this.read(key)) ?? '';
@@ -128,6 +152,12 @@ class PrefsStore {
   /** The privacy consent flag, false when absent. */
   async getPrivacyAgreedPref(): Promise<boolean> {
     return (await this.read(PrefKeys.privacyAgreed)) === 'true';
+  }
+
+  /** The privacy consent flag at once where the store allows it (see `peek`), else undefined. */
+  peekPrivacyAgreed(): boolean | undefined {
+    const value = this.peek(PrefKeys.privacyAgreed);
+    return value === undefined ? undefined : value === 'true';
   }
 
   /** Stores the privacy consent (always true); true when stored. */

@@ -3,6 +3,7 @@ import { NavContext, type NavScope } from '../../core/nav/context';
 import type { Navigator } from '../../core/nav/Navigator';
 import { Route } from '../../core/nav/Route';
 import { lazyPage } from '../../core/nav/lazyPage';
+import { loadMainTabPage } from '../main/loadMainTabPage';
 import { exitApp } from '../../core/platform';
 import { whenIdleAfterFrame } from '../../core/ui/frame';
 import { Session } from '../../core/store/Session';
@@ -11,7 +12,7 @@ import './launch.css';
 
 // The main tabs, the privacy-policy page and the services started after consent
 // load when they are needed: a first run shows the gate without their code.
-const MainTabPage = lazyPage(() => import('../main/MainTabPage'), 'MainTabPage');
+const MainTabPage = lazyPage(loadMainTabPage, 'MainTabPage');
 
 /** The route names of the main tab page and of the launch page. */
 export const MAIN_ROUTE_NAME = 'main';
