@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT: string;
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
   isEntry?: boolean;

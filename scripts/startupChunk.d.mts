@@ -1,13 +1,5 @@
 import type { Plugin } from 'vite';
-
-interface ChunkLike {
-  type: 'chunk' | 'asset';
-  fileName: string;
-  isEntry?: boolean;
-  facadeModuleId?: string | null;
-  imports?: string[];
-  moduleIds?: string[];
-}
+import type { ChunkLike } from './compileHints.mjs';
 
 export interface StartupModules {
   entry: string[];

@@ -13,6 +13,7 @@
 // holds already. Plain JavaScript so that the benchmark can use it too.
 import path from 'node:path';
 import { build } from 'vite';
+import { startupChunkFiles } from './compileHints.mjs';
 
 /** Set while the in-memory bundle is being made, so that the plugin does not run in it again. */
 const MEASURING = Symbol.for('quenlor.startupChunk.measuring');
@@ -24,23 +25,11 @@ const MEASURING = Symbol.for('quenlor.startupChunk.measuring');
  * without those of `entry` (`page`). Throws when no chunk holds `pageId`.
  */
 export function startupModules(bundle, pageId) {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (roots, skip = new Set()) => {
-    const found = new Set();
-    const visit = (chunk) => {
-      if (!chunk || found.has(chunk.fileName) || skip.has(chunk.fileName)) return;
-      found.add(chunk.fileName);
-      for (const file of chunk.imports) visit(byFile.get(file));
-    };
-    roots.forEach(visit);
-    return found;
-  };
-  const page = chunks.find((c) => c.facadeModuleId === pageId) ?? chunks.find((c) => c.moduleIds.includes(pageId));
-  if (!page) throw new Error(`start-up chunk: no chunk holds ${pageId}`);
-  const entryFiles = closure(chunks.filter((c) => c.isEntry));
-  const pageFiles = closure([page], entryFiles);
-  const ids = (files) => [...files].flatMap((f) => byFile.get(f).moduleIds);
+  const held = Object.values(bundle).some((c) => c.type === 'chunk' && (c.facadeModuleId === pageId || c.moduleIds.includes(pageId)));
+  if (!held) throw new Error(`start-up chunk: no chunk holds ${pageId}`);
+  const entryFiles = startupChunkFiles(bundle);
+  const pageFiles = [...startupChunkFiles(bundle, [pageId])].filter((f) => !entryFiles.has(f));
+  const ids = (files) => [...files].flatMap((f) => bundle[f].moduleIds);
   return { entry: ids(entryFiles), page: ids(pageFiles) };
 }
 
