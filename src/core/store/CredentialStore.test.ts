@@ -70,6 +70,42 @@ describe('CredentialStore', () => {
     expect(await CredentialStore.get('password')).toBeNull();
   });
 
+  it('runs reads side by side, each after the writes started before it; a write waits for the reads before it', async () => {
+    // every operation logs its start and waits until the test ends it
+    const log: string[] = [];
+    const open = new Map<string, () => void>();
+    const op = (label: string, value: string | null = null) =>
+      new Promise<string | null>((resolve) => {
+        log.push(`start ${label}`);
+        open.set(label, () => (log.push(`end ${label}`), resolve(value)));
+      });
+    CredentialStore.useBackend({
+      get: (name) => op(`get ${name}`, name),
+      set: (name) => op(`set ${name}`).then(() => undefined),
+      remove: (name) => op(`remove ${name}`).then(() => undefined),
+    });
+    const end = async (label: string) => {
+      await vi.waitFor(() => expect(open.has(label)).toBe(true));
+      open.get(label)!();
+      open.delete(label);
+    };
+    const written = CredentialStore.set('password', 'p');
+    const password = CredentialStore.get('password');
+    const token = CredentialStore.get('vqToken');
+    const removed = CredentialStore.remove('password');
+    await end('set password');
+    await vi.waitFor(() => expect(log).toContain('start get vqToken'));
+    // both reads are under way together; the removal waits for both
+    expect(log).toEqual(['start set password', 'end set password', 'start get password', 'start get vqToken']);
+    await end('get vqToken');
+    expect(await token).toBe('vqToken');
+    expect(log).not.toContain('start remove password');
+    await end('get password');
+    await end('remove password');
+    expect([await written, await password, await removed]).toEqual([true, 'password', true]);
+    expect(log.slice(4)).toEqual(['end get vqToken', 'end get password', 'start remove password', 'end remove password']);
+  });
+
   it('reports failures as false and null, without the value in the log', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     CredentialStore.useBackend(failingCredentialBackend());

@@ -12,8 +12,10 @@
  *   fallback: where IndexedDB or WebCrypto is unavailable, writes fail and
  *   reads find nothing.
  *
- * Operations run one after another in call order, so a read sees every write
- * started before it. Failures are reported as null / false, never thrown.
+ * A read starts once every write and removal started before it has finished,
+ * so it sees them; reads started one after another run side by side; a write
+ * or removal starts once every operation started before it has finished.
+ * Failures are reported as null / false, never thrown.
  */
 import { Capacitor } from '@capacitor/core';
 
@@ -217,27 +219,41 @@ function describeError(error: unknown): string {
 
 class SecureCredentialStore {
   private backend: CredentialBackend | null = null;
+  /** Settles when every operation started so far has finished. */
   private chain: Promise<unknown> = Promise.resolve();
+  /** Settles when every write and removal started so far has finished. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   private store(): CredentialBackend {
     this.backend ??= platformBackend();
     return this.backend;
   }
 
+  /** Runs `op` after `after`; never rejects. */
+  private run<T>(after: Promise<unknown>, op: (store: CredentialBackend) => Promise<T>, fallback: T, what: string): Promise<T> {
+    return after
+      .then(() => op(this.store()))
+      .catch((error: unknown) => {
+        // Only the operation and the entry's name: never a value.
+        console.warn(`credential store: ${what} failed: ${describeError(error)}`);
+        return fallback;
+      });
+  }
+
+  /** A write or a removal: after everything started before it. */
   private enqueue<T>(op: (store: CredentialBackend) => Promise<T>, fallback: T, what: string): Promise<T> {
-    const run = this.chain.then(() => op(this.store()));
-    const settled = run.catch((error: unknown) => {
-      // Only the operation and the entry's name: never a value.
-      console.warn(`credential store: ${what} failed: ${describeError(error)}`);
-      return fallback;
-    });
+    const settled = this.run(this.chain, op, fallback, what);
     this.chain = settled;
+    this.writes = settled;
     return settled;
   }
 
   /** The entry's value; null when absent or unreadable. */
   get(name: string): Promise<string | null> {
-    return this.enqueue((s) => s.get(name), null, `reading ${name}`);
+    // after the writes started before it, beside the reads started before it
+    const settled = this.run(this.writes, (s) => s.get(name), null, `reading ${name}`);
+    this.chain = Promise.all([this.chain, settled]);
+    return settled;
   }
 
   /** Stores a value; true when stored. */
@@ -271,6 +287,7 @@ class SecureCredentialStore {
   useBackend(backend: CredentialBackend): void {
     this.backend = backend;
     this.chain = Promise.resolve();
+    this.writes = Promise.resolve();
   }
 }
 
