@@ -236,8 +236,19 @@ describe('update check', () => {
 });
 
 describe('start-up', () => {
+  /** The paths of the files ending in one of `extensions` that the page has fetched so far, or had started fetching by `until`. */
+  const fetched = (page: Page, extensions: string[], until = Infinity) =>
+    page.evaluate(
+      ([ext, at]) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= at)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => ext.some((x) => p.endsWith(x))),
+      [extensions, until] as const,
+    );
   /** The app's script and chunk files the page has fetched so far. */
-  const scripts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+  const scripts = (page: Page) => fetched(page, ['.js']);
   /**
    * Marks the frame that first shows the main tabs (the page's own frame
    * callbacks of that frame run first, the frame is painted after this one):
@@ -285,25 +296,15 @@ describe('start-up', () => {
   });
 
   it("a returning learner's main tabs add one script and one stylesheet to what a first run loads", async () => {
-    const files = (page: Page, before = Infinity) =>
-      page.evaluate(
-        (until) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= until)
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => /\.(js|css)$/.test(p)),
-        before,
-      );
     const firstRun = await app.open();
     await privacyDialog(firstRun).waitFor();
     await firstRun.waitForTimeout(300);
-    const gate = new Set(await files(firstRun));
+    const gate = new Set(await fetched(firstRun, ['.js', '.css']));
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
     await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
     const frameAt = await page.evaluate(() => (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt);
-    const added = (await files(page, frameAt)).filter((p) => !gate.has(p));
+    const added = (await fetched(page, ['.js', '.css'], frameAt)).filter((p) => !gate.has(p));
     expect(added.map((p) => p.replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['/assets/MainTabPage.css', '/assets/MainTabPage.js']);
   });
 

@@ -11,6 +11,8 @@ export interface ChunkLike {
   moduleIds?: string[];
 }
 
+export function chunkHolding(bundle: Record<string, ChunkLike>, id: string): ChunkLike | undefined;
+
 export function startupChunkFiles(bundle: Record<string, ChunkLike>, startup?: string[]): Set<string>;
 
 export function compileHints(options?: { startup?: string[] }): Plugin;

@@ -9,6 +9,12 @@ import path from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** The chunk that `id` starts (its facade), else the first chunk that holds it; undefined when none does. */
+export function chunkHolding(bundle, id) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  return chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id));
+}
+
 /**
  * The file names of the chunks that the entry chunks and the chunks of the
  * `startup` modules (absolute module ids of dynamically imported modules whose
@@ -20,7 +26,7 @@ export function startupChunkFiles(bundle, startup = []) {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const roots = chunks.filter((c) => c.isEntry);
   for (const id of startup) {
-    const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id));
+    const chunk = chunkHolding(bundle, id);
     if (!chunk) throw new Error(`compile hints: no chunk starts at ${id}`);
     roots.push(chunk);
   }

@@ -13,7 +13,7 @@
 // holds already. Plain JavaScript so that the benchmark can use it too.
 import path from 'node:path';
 import { build } from 'vite';
-import { startupChunkFiles } from './compileHints.mjs';
+import { chunkHolding, startupChunkFiles } from './compileHints.mjs';
 
 /** Set while the in-memory bundle is being made, so that the plugin does not run in it again. */
 const MEASURING = Symbol.for('quenlor.startupChunk.measuring');
@@ -25,8 +25,7 @@ const MEASURING = Symbol.for('quenlor.startupChunk.measuring');
  * without those of `entry` (`page`). Throws when no chunk holds `pageId`.
  */
 export function startupModules(bundle, pageId) {
-  const held = Object.values(bundle).some((c) => c.type === 'chunk' && (c.facadeModuleId === pageId || c.moduleIds.includes(pageId)));
-  if (!held) throw new Error(`start-up chunk: no chunk holds ${pageId}`);
+  if (!chunkHolding(bundle, pageId)) throw new Error(`start-up chunk: no chunk holds ${pageId}`);
   const entryFiles = startupChunkFiles(bundle);
   const pageFiles = [...startupChunkFiles(bundle, [pageId])].filter((f) => !entryFiles.has(f));
   const ids = (files) => [...files].flatMap((f) => bundle[f].moduleIds);

@@ -51,13 +51,12 @@ const WEB_PREFIX = 'CapacitorStorage.';
  * browser implementation uses, so both read the same entries. This spares the
  * first read the loading of that implementation's own code.
  */
+const readLocalStorage = (key: string): string | null => localStorage.getItem(WEB_PREFIX + key);
 const localStorageBackend = (): PrefsBackend => ({
   async get(key) {
-    return localStorage.getItem(WEB_PREFIX + key);
+    return readLocalStorage(key);
   },
-  peek(key) {
-    return localStorage.getItem(WEB_PREFIX + key);
-  },
+  peek: readLocalStorage,
   async set(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
   },
@@ -104,8 +103,14 @@ class PrefsStore {
     }
     // A write that started while the store was being read is the newer value.
     if (this.cache.has(key)) return this.cache.get(key) ?? null;
-    this.cache.set(key, typeof value === 'string' ? value : null);
-    return typeof value === 'string' ? value : null;
+    return this.remember(key, value);
+  }
+
+  /** Keeps a value read from the store (anything but a text counts as absent) and gives it. */
+  private remember(key: string, value: unknown): string | null {
+    const text = typeof value === 'string' ? value : null;
+    this.cache.set(key, text);
+    return text;
   }
 
   /**
@@ -123,8 +128,7 @@ class PrefsStore {
     } catch {
       return undefined;
     }
-    this.cache.set(key, typeof value === 'string' ? value : null);
-    return typeof value === 'string' ? value : null;
+    return this.remember(key, value);
   }
 
   /** The stored text, or "" when absent. */
