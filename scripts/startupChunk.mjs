@@ -10,7 +10,8 @@
 // loaded with the start-up page add, and then has the real build put each of
 // the two sets in one chunk. Other pages that use one of the start-up page's
 // modules load the start-up page's chunk, which a learner who has consented
-// holds already. Plain JavaScript so that the benchmark can use it too.
+// holds already. Plain JavaScript, like compileHints.mjs, whose walk of the
+// chunks it uses.
 import path from 'node:path';
 import { build } from 'vite';
 import { chunkHolding, startupChunkFiles } from './compileHints.mjs';

@@ -46,12 +46,13 @@ const capacitorBackend = (): PrefsBackend => ({
 /** Where Capacitor Preferences keeps a key in a browser's localStorage. */
 const WEB_PREFIX = 'CapacitorStorage.';
 
+const readLocalStorage = (key: string): string | null => localStorage.getItem(WEB_PREFIX + key);
+
 /**
  * In a browser: localStorage itself, under the keys Capacitor Preferences'
  * browser implementation uses, so both read the same entries. This spares the
  * first read the loading of that implementation's own code.
  */
-const readLocalStorage = (key: string): string | null => localStorage.getItem(WEB_PREFIX + key);
 const localStorageBackend = (): PrefsBackend => ({
   async get(key) {
     return readLocalStorage(key);
