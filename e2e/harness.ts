@@ -116,7 +116,7 @@ export interface AppOptions {
 export interface E2E {
   gw: GatewayClient;
   browser: Browser;
-  /** Opens the app in a new context; closed after the test. */
+  /** Opens the app in a new context; closed after the test, which fails if the page threw an uncaught error or rejection. */
   open(options?: AppOptions): Promise<Page>;
   context(): BrowserContext;
 }
@@ -127,6 +127,8 @@ export function useE2E(): E2E {
   let browser: Browser | undefined;
   let ctx: BrowserContext | undefined;
   let gw: GatewayClient | undefined;
+  /** Uncaught errors and unhandled rejections of the pages opened in the running test. */
+  let pageErrors: string[] = [];
 
   beforeAll(async () => {
     server = await createGateway({ port: 0, dist: process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist-e2e') });
@@ -137,6 +139,9 @@ export function useE2E(): E2E {
     await ctx?.close();
     ctx = undefined;
     await gw?.reset();
+    const errors = pageErrors;
+    pageErrors = [];
+    if (errors.length) throw new Error(`the page threw:\n${errors.join('\n')}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -162,7 +167,9 @@ export function useE2E(): E2E {
         permissions: options.permissions,
       });
       const page = await ctx.newPage();
-      if (options.init) await page.addInitScript(options.init);
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+      // the app's document only: an article's sandboxed frame may not touch storage
+      if (options.init) await page.addInitScript(`if (window === window.top) {\n${options.init}\n}`);
       const q = options.platform ? `${(options.path ?? '/').includes('?') ? '&' : '?'}platform=${options.platform}` : '';
       await page.goto(server!.url + (options.path ?? '/') + q);
       return page;
