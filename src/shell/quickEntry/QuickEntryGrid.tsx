@@ -38,12 +38,8 @@ export class QuickEntryGrid extends Component<Props, State> {
   static contextType = NavContext;
   declare context: NavScope | null;
 
-  state: State = { entries: [] };
-
-  componentDidMount(): void {
-    // The list the grid was made with; later lists are not picked up.
-    this.setState({ entries: this.props.entries });
-  }
+  // The list the grid was made with, drawn in its first frame; later lists are not picked up.
+  state: State = { entries: this.props.entries };
 
   onQuickEntryTap(index: number): void {
     if (Session.token === '') {
