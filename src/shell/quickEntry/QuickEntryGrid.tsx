@@ -29,17 +29,13 @@ interface Props {
   onNotSignedIn: () => void;
 }
 
-interface State {
-  entries: MenuRowItem[];
-}
-
 /** A row of four icon entries to my courses, my exams and the certificate pages. */
-export class QuickEntryGrid extends Component<Props, State> {
+export class QuickEntryGrid extends Component<Props> {
   static contextType = NavContext;
   declare context: NavScope | null;
 
-  // The list the grid was made with, drawn in its first frame; later lists are not picked up.
-  state: State = { entries: this.props.entries };
+  /** The list the grid was made with, drawn in its first frame; later lists are not picked up. */
+  private readonly entries = this.props.entries;
 
   onQuickEntryTap(index: number): void {
     if (Session.token === '') {
@@ -53,7 +49,7 @@ export class QuickEntryGrid extends Component<Props, State> {
   render() {
     return (
       <div className="quick-entry-grid" data-testid="quick-entry-grid" style={{ padding: `${u(15)} 0` }}>
-        {this.state.entries.map((e, i) => (
+        {this.entries.map((e, i) => (
           <button type="button" key={i} className="quick-entry" onClick={() => this.onQuickEntryTap(i)}>
             <img src={e.iconPath} alt="" style={{ width: u(40), height: u(40) }} />
             <span style={{ marginTop: u(9), fontSize: u(12) }}>{e.title}</span>
