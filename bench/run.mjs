@@ -8,8 +8,9 @@
 // (returning learner) being interactive, and the total blocking time of each,
 // beside the same figures for a bare React + antd-mobile page built the same
 // way. The app and the bare page are loaded in turns (app, bare, app, bare ...)
-// in one browser, so that noise of the host falls on both. Then (c) the
-// JSON-decode figures.
+// in one browser, so that noise of the host falls on both; then the same start-up
+// figures once more with no DevTools domain on the page (bench/devtoolsFree.mjs).
+// Then (c) the JSON-decode figures.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -20,6 +21,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createGateway } from '../devgateway/server.mjs';
 import { compileHints } from '../scripts/compileHints.mjs';
+import { startupWithoutDevTools } from './devtoolsFree.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -172,6 +174,7 @@ async function startupBench() {
   const firstRun = [];
   const returning = [];
   const bare = [];
+  let plain;
   try {
     // one warm-up of each, not counted (the disk cache of the host, the browser's first start)
     const returningState = await returningLearnerState(browser, app.url + '/');
@@ -183,6 +186,8 @@ async function startupBench() {
       firstRun.push(await loadOnce(browser, app.url + '/', 'privacy-gate-interactive'));
       bare.push(await loadOnce(browser, base.url + '/', 'first-screen-interactive'));
     }
+    await browser.close();
+    plain = await startupWithoutDevTools({ executablePath: findChromium(), appUrl: app.url, bareUrl: base.url, state: returningState, runs: RUNS });
   } finally {
     await browser.close();
     await app.close();
@@ -221,6 +226,16 @@ async function startupBench() {
   const ratio = median(ratios);
   console.log(`  main tabs / bare page: ${ratio.toFixed(2)} (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (budget <= ${BUDGET_MAIN_RATIO})${over(ratio, BUDGET_MAIN_RATIO)}`);
   console.log(`  first run gate / bare page: ${(median(pick(firstRun, 'at')) / median(pick(bare, 'at'))).toFixed(2)}`);
+  console.log(`The same without DevTools domains on the page (bench/devtoolsFree.mjs: the figures above come through Playwright, which enables`);
+  console.log(`the page's Runtime domain, under which both pages parse their script a second time while they start); median (range) of ${RUNS} runs`);
+  line('launch page, first contentful paint', plain.firstRun, 'fcp');
+  line('first run, privacy gate interactive', plain.firstRun, 'at');
+  line('returning learner, main tabs interactive', plain.returning, 'at');
+  line('bare React + antd-mobile page interactive', plain.bare, 'at');
+  const plainRatios = plain.returning.map((x, i) => x.at / plain.bare[2 * i].at);
+  const plainRatio = median(plainRatios);
+  console.log(`  main tabs / bare page: ${plainRatio.toFixed(2)} (pairs ${Math.min(...plainRatios).toFixed(2)}–${Math.max(...plainRatios).toFixed(2)})   (budget <= ${BUDGET_MAIN_RATIO})${over(plainRatio, BUDGET_MAIN_RATIO)}`);
+  console.log(`  first run gate / bare page: ${(median(pick(plain.firstRun, 'at')) / median(pick(plain.bare, 'at'))).toFixed(2)}`);
   console.log(`Total blocking time, first contentful paint to ${SETTLE_MS} ms after interactive; median (range)`);
   line('first run, privacy gate', firstRun, 'tbt');
   line('returning learner, main tabs', returning, 'tbt');
