@@ -186,6 +186,7 @@ async function startupBench() {
       firstRun.push(await loadOnce(browser, app.url + '/', 'privacy-gate-interactive'));
       bare.push(await loadOnce(browser, base.url + '/', 'first-screen-interactive'));
     }
+    // closed first, so that it does not share the host with the next browser (closing again below does nothing)
     await browser.close();
     plain = await startupWithoutDevTools({ executablePath: findChromium(), appUrl: app.url, bareUrl: base.url, state: returningState, runs: RUNS });
   } finally {
@@ -222,20 +223,20 @@ async function startupBench() {
   line('bare React + antd-mobile page interactive', bare, 'at');
   line('bare page, first contentful paint', bare, 'fcp');
   // each returning run against the bare run that followed it
-  const ratios = returning.map((x, i) => x.at / bare[2 * i].at);
-  const ratio = median(ratios);
-  console.log(`  main tabs / bare page: ${ratio.toFixed(2)} (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (budget <= ${BUDGET_MAIN_RATIO})${over(ratio, BUDGET_MAIN_RATIO)}`);
-  console.log(`  first run gate / bare page: ${(median(pick(firstRun, 'at')) / median(pick(bare, 'at'))).toFixed(2)}`);
+  const ratioLines = (m) => {
+    const ratios = m.returning.map((x, i) => x.at / m.bare[2 * i].at);
+    const ratio = median(ratios);
+    console.log(`  main tabs / bare page: ${ratio.toFixed(2)} (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   (budget <= ${BUDGET_MAIN_RATIO})${over(ratio, BUDGET_MAIN_RATIO)}`);
+    console.log(`  first run gate / bare page: ${(median(pick(m.firstRun, 'at')) / median(pick(m.bare, 'at'))).toFixed(2)}`);
+  };
+  ratioLines({ returning, firstRun, bare });
   console.log(`The same without DevTools domains on the page (bench/devtoolsFree.mjs: the figures above come through Playwright, which enables`);
   console.log(`the page's Runtime domain, under which both pages parse their script a second time while they start); median (range) of ${RUNS} runs`);
   line('launch page, first contentful paint', plain.firstRun, 'fcp');
   line('first run, privacy gate interactive', plain.firstRun, 'at');
   line('returning learner, main tabs interactive', plain.returning, 'at');
   line('bare React + antd-mobile page interactive', plain.bare, 'at');
-  const plainRatios = plain.returning.map((x, i) => x.at / plain.bare[2 * i].at);
-  const plainRatio = median(plainRatios);
-  console.log(`  main tabs / bare page: ${plainRatio.toFixed(2)} (pairs ${Math.min(...plainRatios).toFixed(2)}–${Math.max(...plainRatios).toFixed(2)})   (budget <= ${BUDGET_MAIN_RATIO})${over(plainRatio, BUDGET_MAIN_RATIO)}`);
-  console.log(`  first run gate / bare page: ${(median(pick(plain.firstRun, 'at')) / median(pick(plain.bare, 'at'))).toFixed(2)}`);
+  ratioLines(plain);
   console.log(`Total blocking time, first contentful paint to ${SETTLE_MS} ms after interactive; median (range)`);
   line('first run, privacy gate', firstRun, 'tbt');
   line('returning learner, main tabs', returning, 'tbt');
