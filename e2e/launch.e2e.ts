@@ -308,6 +308,24 @@ describe('start-up', () => {
     expect(added.map((p) => p.replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['/assets/MainTabPage.css', '/assets/MainTabPage.js']);
   });
 
+  it("the mine tab's code loads after the first frame without a tap, and the tab then opens at once", async () => {
+    const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
+    await mainTabs(page).waitFor();
+    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
+    const frameAt = await page.evaluate(() => (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt);
+    const isMinePage = (p: string) => /\/MinePage-[\w-]{8}\.js$/.test(p);
+    await expect.poll(async () => (await scripts(page)).some(isMinePage)).toBe(true);
+    expect((await fetched(page, ['.js'], frameAt)).filter(isMinePage)).toEqual([]);
+    // loaded: the tab is drawn by the tap itself, with no loading placeholder in between
+    await page.evaluate(async () => {
+      const item = [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent?.includes('我'));
+      (item as HTMLElement).click();
+      await Promise.resolve();
+    });
+    expect(await page.evaluate(() => !!document.querySelector('[data-tab="我"] [data-testid="mine-page"]'))).toBe(true);
+    expect(await page.locator('[data-tab="我"] .page-loading').count()).toBe(0);
+  });
+
   it("a returning learner's first frame shows every icon of the main tabs without fetching an image file", async () => {
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();

@@ -21,7 +21,7 @@ import newsSelected from '../../resource/images/tabbar/news_selected.png?inline'
 import meDefault from '../../resource/images/tabbar/me_default.png?inline';
 import meSelected from '../../resource/images/tabbar/me_selected.png?inline';
 import './main.css';
-import { afterFramePainted } from '../../core/ui/frame';
+import { afterFramePainted, whenIdleAfterFrame } from '../../core/ui/frame';
 
 interface TabSpec {
   page: ComponentType;
@@ -72,6 +72,8 @@ export class MainTabPageState extends BasePageState<object, State, MainTabPresen
     });
     // At the end of the first frame, once it is painted.
     this.onDispose(afterFramePainted(() => this.presenter?.requestStartupVersionInfo()));
+    // The mine tab's code, which the first frame does not show (a failed load is tried again on the tap).
+    this.onDispose(whenIdleAfterFrame(() => void MinePage.preload().catch(() => {})));
     // For the start-up benchmark: the main tabs are drawn and the main thread is free.
     const mark = requestAnimationFrame(() => setTimeout(() => performance.mark('main-tabs-interactive'), 0));
     this.onDispose(() => cancelAnimationFrame(mark));
