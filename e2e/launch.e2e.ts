@@ -318,7 +318,7 @@ describe('start-up', () => {
     expect((await fetched(page, ['.js'], frameAt)).filter(isMinePage)).toEqual([]);
     // loaded: the tab is drawn by the tap itself, with no loading placeholder in between
     await page.evaluate(async () => {
-      const item = [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent?.includes('我'));
+      const item = Array.from(document.querySelectorAll('.adm-tab-bar-item')).find((e) => e.textContent?.includes('我'));
       (item as HTMLElement).click();
       await Promise.resolve();
     });
