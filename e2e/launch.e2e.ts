@@ -266,6 +266,11 @@ describe('start-up', () => {
         }));
       });
     }).observe(document, { childList: true, subtree: true });`;
+  /** The time of the frame that first showed the main tabs, once the marker has noted it. */
+  const mainTabsFrameAt = async (page: Page): Promise<number> => {
+    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
+    return page.evaluate(() => (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt);
+  };
 
   it('a first run shows the gate without the main tabs\' code, which loads with the consent', async () => {
     const page = await app.open();
@@ -302,8 +307,7 @@ describe('start-up', () => {
     const gate = new Set(await fetched(firstRun, ['.js', '.css']));
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
-    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
-    const frameAt = await page.evaluate(() => (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt);
+    const frameAt = await mainTabsFrameAt(page);
     const added = (await fetched(page, ['.js', '.css'], frameAt)).filter((p) => !gate.has(p));
     expect(added.map((p) => p.replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['/assets/MainTabPage.css', '/assets/MainTabPage.js']);
   });
@@ -311,8 +315,7 @@ describe('start-up', () => {
   it("the mine tab's code loads after the first frame without a tap, and the tab then opens at once", async () => {
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
-    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
-    const frameAt = await page.evaluate(() => (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt);
+    const frameAt = await mainTabsFrameAt(page);
     const isMinePage = (p: string) => /\/MinePage-[\w-]{8}\.js$/.test(p);
     await expect.poll(async () => (await scripts(page)).some(isMinePage)).toBe(true);
     expect((await fetched(page, ['.js'], frameAt)).filter(isMinePage)).toEqual([]);
@@ -329,7 +332,7 @@ describe('start-up', () => {
   it("a returning learner's first frame shows every icon of the main tabs without fetching an image file", async () => {
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
-    await page.waitForFunction(() => (window as unknown as { __mainTabsFrameAt?: number }).__mainTabsFrameAt !== undefined);
+    await mainTabsFrameAt(page);
     const { frameAt, icons, images } = await page.evaluate(() => {
       const w = window as unknown as { __mainTabsFrameAt: number; __mainTabsIcons: { src: string; ready: boolean }[] };
       return {
