@@ -6,6 +6,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// The parent as it is now: read before the install and the build, since it may
+// go during them (and the process is handed to another parent before the check).
+const parent = process.ppid;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
@@ -56,7 +59,6 @@ async function stop() {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop());
 // When the parent (npm) goes without passing its signal on, this process is
 // handed to another parent: the gateway ends too.
-const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) void stop();
 }, 1000).unref();

@@ -1,6 +1,6 @@
 // `npm start` (scripts/start.mjs) as a learner meets it: a port in use, and
 // stopping it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -63,14 +63,30 @@ describe('npm start', () => {
     // a Node process of its own: seconds on a busy machine
   }, 30_000);
 
-  it('ends the stand-in gateway when the shell that started it goes without passing the signal on', async () => {
+  /** The process ids of the children of `pid`. */
+  const childrenOf = (pid: number) => spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.trim();
+  const ready = (start: ReturnType<typeof run>) => start.out().includes('Quenlor is running at');
+
+  it.each([
+    ['once the gateway is running', ready],
+    // npm start's own process has begun and is still building
+    ['while the app is still being built', (start: ReturnType<typeof run>) => childrenOf(start.child.pid!) !== '' && !ready(start)],
+  ])('ends the stand-in gateway when the shell that started it goes without passing the signal on, %s', async (_when, killable) => {
     const port = await freePort();
     const start = run('sh', ['-c', 'node scripts/start.mjs'], port);
     const deadline = Date.now() + 40_000;
-    while (!start.out().includes('Quenlor is running at') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    expect(await listening(port)).toBe(true);
+    while (!killable(start) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    if (ready(start)) expect(await listening(port)).toBe(true);
+    else {
+      // past the script's first lines, before the build ends
+      await new Promise((r) => setTimeout(r, 300));
+      expect(ready(start)).toBe(false);
+    }
     // npm's shell is stopped; the gateway it started must not keep the port
     start.child.kill('SIGKILL');
+    // a build under way goes on without the shell
+    while (!ready(start) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(ready(start)).toBe(true);
     const gone = Date.now() + 5000;
     while ((await listening(port)) && Date.now() < gone) await new Promise((r) => setTimeout(r, 100));
     expect(await listening(port)).toBe(false);
