@@ -5,7 +5,7 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, routeNames, screenshot, signIn, useE2E } from './harness';
+import { CONSENTED, openMainTab, routeNames, screenshot, signIn, useE2E } from './harness';
 
 const app = useE2E();
 const SMS_CAPTCHA = '5926';
@@ -142,7 +142,7 @@ describe('deleting the account', () => {
     await page.getByText('欢迎您!').waitFor();
 
     await page.reload();
-    await page.locator('.adm-tab-bar-item', { hasText: '我' }).click();
+    await openMainTab(page, '我');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.locator('[data-page="login"]').waitFor();
     expect(await page.getByPlaceholder('请输入用户名/邮箱/手机号').inputValue()).toBe('');

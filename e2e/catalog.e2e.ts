@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, routeNames, screenshot, signIn, touchPullDown, useE2E, type LogEntry } from './harness';
+import { CONSENTED, openMainTab, routeNames, screenshot, signIn, touchPullDown, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
@@ -41,11 +41,6 @@ async function countUploadsSent(page: Page): Promise<() => Promise<number>> {
     };
   });
   return () => page.evaluate(() => (window as unknown as { __uploadsSent: number }).__uploadsSent);
-}
-
-async function openMainTab(page: Page, label: string): Promise<void> {
-  await page.locator('.adm-tab-bar-item', { hasText: label }).click();
-  await page.locator(`[data-tab="${label}"]:not([hidden])`).waitFor();
 }
 
 async function openCatalog(platform?: 'ios'): Promise<Page> {

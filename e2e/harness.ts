@@ -227,13 +227,18 @@ export async function touchPullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Taps a main tab and waits until it shows its page itself, not the placeholder of a page whose code is still loading. */
+export async function openMainTab(page: Page, label: string): Promise<void> {
+  await page.locator('.adm-tab-bar-item', { hasText: label }).click();
+  await page.locator(`[data-tab="${label}"]:not([hidden]) > :not(.page-loading)`).waitFor();
+}
+
 /**
  * Signs in through the login page, opened from the personal centre's "登录"
  * (the main tabs must be showing). Ends on the personal centre, signed in.
  */
 export async function signIn(page: Page, username = 'zhangsan', password = 'abc123'): Promise<void> {
-  await page.locator('.adm-tab-bar-item', { hasText: '我' }).click();
-  await page.locator('[data-tab="我"]:not([hidden])').waitFor();
+  await openMainTab(page, '我');
   await page.getByTestId('mine-header').getByRole('button', { name: '登录', exact: true }).click();
   await submitLogin(page, username, password);
 }

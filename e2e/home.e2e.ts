@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, touchPullDown, hook, routeNames, screenshot, signIn, useE2E, type LogEntry } from './harness';
+import { CONSENTED, openMainTab, touchPullDown, hook, routeNames, screenshot, signIn, useE2E, type LogEntry } from './harness';
 
 const app = useE2E();
 
@@ -13,11 +13,6 @@ async function openApp(platform?: 'android' | 'ios' | 'web'): Promise<Page> {
   const page = await app.open({ init: CONSENTED, platform });
   await page.locator('[data-page="main-tabs"]').waitFor();
   return page;
-}
-
-async function openTab(page: Page, label: '首页' | '我'): Promise<void> {
-  await page.locator('.adm-tab-bar-item', { hasText: label }).click();
-  await page.locator(`[data-tab="${label}"]:not([hidden])`).waitFor();
 }
 
 /** Signs in from the personal centre and waits for the name to show. */
@@ -128,7 +123,7 @@ describe('home page', () => {
     await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
 
     await signInHere(page);
-    await openTab(page, '首页');
+    await openMainTab(page, '首页');
     await grid.getByText('证明申请').click();
     await expect.poll(() => routeNames(page)).toEqual(['main', 'certificate-applications']);
     await page.locator('[data-page="certificate-applications"]').waitFor();
@@ -144,7 +139,7 @@ describe('home page', () => {
 describe('personal centre', () => {
   it('signed out greets and offers login; signed in shows name and balance', async () => {
     const page = await openApp();
-    await openTab(page, '我');
+    await openMainTab(page, '我');
     expect(await page.getByTestId('mine-name').textContent()).toBe('欢迎您!');
     await page.getByTestId('mine-header').getByRole('button', { name: '注册' }).waitFor();
     await screenshot(page, 'mine-signed-out');
@@ -163,7 +158,7 @@ describe('personal centre', () => {
     ['ios', ['学习豆', '购物车', '订单', '账户安全', '设置', '服务电话']],
   ] as const)('the menu on %s', async (platform, titles) => {
     const page = await openApp(platform);
-    await openTab(page, '我');
+    await openMainTab(page, '我');
     const rows = page.locator('[data-tab="我"]').getByTestId('mine-menu-row');
     expect(await rows.locator('.mine-menu-title').allTextContents()).toEqual(titles);
     // a hidden item leaves no gap: the rows stand 58 units apart
@@ -178,7 +173,7 @@ describe('personal centre', () => {
     // the e2e build's dial layer records each address it was asked to open
     const dialled = () => page.evaluate(() => (window as unknown as { __quenlor?: { dialed?: string[] } }).__quenlor?.dialed ?? []);
     await page.locator('[data-page="main-tabs"]').waitFor();
-    await openTab(page, '我');
+    await openMainTab(page, '我');
     const rows = page.locator('[data-tab="我"]').getByTestId('mine-menu-row');
     await rows.filter({ hasText: '服务电话' }).click();
     await page.locator('[data-page="login"]').waitFor();
@@ -217,7 +212,7 @@ describe('settings and logout', () => {
     expect(JSON.parse(String(logout.fields.find(([k]) => k === 'body')?.[1]))).toEqual({ userId: 'u1001', siteId: expect.stringMatching(/^[0-9a-f]{32}$/), onlySum: 'true' });
     expect(tokenOf(logout)).toMatch(/^tk-u1001-/);
 
-    await openTab(page, '首页');
+    await openMainTab(page, '首页');
     await pullDown(page);
     await expect.poll(() => count('/sys/config')).toBe(2);
     const after = (await app.gw.requests('/sys/config')).at(-1)!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { CONSENTED, routeNames, screenshot, useE2E } from './harness';
+import { CONSENTED, openMainTab, routeNames, screenshot, useE2E } from './harness';
 
 const app = useE2E();
 
@@ -9,11 +9,6 @@ const rows = (page: Page) => tab(page).getByTestId('news-row');
 const titles = (page: Page) => rows(page).locator('.news-row-title').allTextContents();
 const activeTab = (page: Page) => tab(page).locator('.adm-tabs-tab-active').textContent();
 const listBodies = async () => (await app.gw.requests('/channel/getNewsList')).map((e) => JSON.parse(String(e.fields.find(([k]) => k === 'body')?.[1])) as unknown);
-
-async function openMainTab(page: Page, label: string): Promise<void> {
-  await page.locator('.adm-tab-bar-item', { hasText: label }).click();
-  await page.locator(`[data-tab="${label}"]:not([hidden])`).waitFor();
-}
 
 async function openNews(): Promise<Page> {
   const page = await app.open({ init: CONSENTED });
