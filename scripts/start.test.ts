@@ -35,7 +35,9 @@ function listening(port: number): Promise<boolean> {
 }
 
 function run(command: string, args: string[], port: number) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+  // a learner's shell: without the test runner's NODE_ENV=test, under which the app would be built with React's development code
+  const { NODE_ENV: _testRunner, ...env } = process.env;
+  const child = spawn(command, args, { cwd: root, env: { ...env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(child);
   let out = '';
   let err = '';
