@@ -288,13 +288,13 @@ describe('start-up', () => {
     await mainTabs(page).waitFor();
     const paths = ['/rest/clientinfo', '/channel/getIndexBanner', '/cms/getEmergencyNotice', '/sys/config', '/rest/getCustomerTelephone'];
     await expect.poll(async () => (await app.gw.log()).filter((e) => paths.includes(e.path)).length).toBe(paths.length);
-    const { frameAt, started } = await page.evaluate(() => ({
-      frameAt: (window as unknown as { __mainTabsFrameAt: number }).__mainTabsFrameAt,
-      started: performance
+    const frameAt = await mainTabsFrameAt(page);
+    const started = await page.evaluate(() =>
+      performance
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.startsWith('/edu-gateway/'))
         .map((e) => ({ path: new URL(e.name).pathname.replace('/edu-gateway', ''), at: e.startTime })),
-    }));
+    );
     expect(frameAt).toBeGreaterThan(0);
     expect(started.map((s) => s.path).sort()).toEqual([...paths].sort());
     for (const s of started) expect({ path: s.path, after: s.at > frameAt }).toEqual({ path: s.path, after: true });
@@ -332,11 +332,10 @@ describe('start-up', () => {
   it("a returning learner's first frame shows every icon of the main tabs without fetching an image file", async () => {
     const page = await app.open({ init: CONSENTED + FIRST_FRAME_MARKER });
     await mainTabs(page).waitFor();
-    await mainTabsFrameAt(page);
-    const { frameAt, icons, images } = await page.evaluate(() => {
-      const w = window as unknown as { __mainTabsFrameAt: number; __mainTabsIcons: { src: string; ready: boolean }[] };
+    const frameAt = await mainTabsFrameAt(page);
+    const { icons, images } = await page.evaluate(() => {
+      const w = window as unknown as { __mainTabsIcons: { src: string; ready: boolean }[] };
       return {
-        frameAt: w.__mainTabsFrameAt,
         icons: w.__mainTabsIcons,
         images: performance
           .getEntriesByType('resource')
