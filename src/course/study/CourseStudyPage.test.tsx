@@ -504,6 +504,26 @@ describe('the in-play checks', () => {
   });
 
   it.each([
+    ['has ended and the next one plays', () => page!.onCoursewareEnded()],
+    ['was stopped', () => void page!.stopPlayback()],
+    ['was replaced by another one', () => void page!.playCourseware(page!.coursewares[1])],
+  ])('an action that answers for a courseware that meanwhile %s is dropped', async (_, change) => {
+    const show = vi.spyOn(CheckDialogs, 'showPlayQuestionDialog');
+    await mountStudy();
+    await play('w1');
+    gw.hold('/study/action/get');
+    act(() => page!.checkPlayAction());
+    await settle();
+    await act(async () => change());
+    await settle();
+    const calls = player.calls.length;
+    await gw.release('/study/action/get', json({ code: '000', data: { action: '3', content: QUESTION } }));
+    expect(show).not.toHaveBeenCalled();
+    expect(page!.checkBusy).toBe(false);
+    expect(player.calls.length).toBe(calls);
+  });
+
+  it.each([
     ['a text', '不是题目'],
     ['a list', [QUESTION]],
     ['an object that is no question', { queid: 5 }],

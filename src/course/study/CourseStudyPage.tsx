@@ -493,8 +493,10 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     const presenter = this.presenter;
     if (!this.isCoursePurchased() || !presenter || !this.player) return;
     const seconds = position ?? wholeSeconds(this.player.currentPosition);
+    const asked = this.currentCourseware;
     void presenter.requestPlayAction(this.currentIds(), seconds).then((action) => {
-      if (action && this.isMounted) this.dispatchPlayAction(action);
+      // an answer about a courseware that has ended, stopped or given way to another meanwhile is dropped
+      if (action && this.isMounted && this.currentCourseware?.id === asked?.id) this.dispatchPlayAction(action);
     });
   }
 
