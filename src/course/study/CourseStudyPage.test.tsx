@@ -566,6 +566,25 @@ describe('the in-play checks', () => {
     expect(await screen.findByText('图片上传失败')).toBeTruthy();
     expect(bodies('/study/saveStudyRecordPhoto').length).toBe(1);
   });
+
+  it('a photo still uploading when the learner leaves is recorded all the same', async () => {
+    const photo = controlled<Blob | null>();
+    vi.spyOn(CheckDialogs, 'showStudyPhotoCamera').mockReturnValue(photo.open);
+    vi.spyOn(ImageCompressor, 'compressImageFile').mockImplementation(async (f) => f);
+    gw.hold('/user/studyUpload');
+    const { nav } = await mountStudy();
+    await play('w1');
+    gw.answer('/study/action/get', json({ code: '000', data: { action: '2' } }));
+    act(() => page!.checkPlayAction());
+    await settle();
+    await act(async () => photo.resolve(new Blob(['jpeg'], { type: 'image/jpeg' })));
+    await settle();
+    await act(() => nav.handleBack());
+    await settle();
+    expect(routeNames(nav)).toEqual(['below']);
+    await gw.release('/user/studyUpload', json({ code: '000', data: 'https://img.test/p1.jpg' }));
+    expect(bodies('/study/saveStudyRecordPhoto')).toEqual(['{"courseid":"c1","coursewareid":"w1","imageUrl":"https://img.test/p1.jpg"}']);
+  });
 });
 
 describe('closing', () => {

@@ -125,14 +125,18 @@ export class CourseStudyPresenter extends BasePresenter<CourseStudyView> {
     await this.saveStudyRecordPhoto(ids, typeof reply.data === 'string' ? reply.data : '');
   }
 
-  /** Records an uploaded study photo for a courseware. */
+  /**
+   * Records an uploaded study photo for a courseware. The record goes even when
+   * the page has closed during the upload, or the photo taken would not count;
+   * only the messages need the page.
+   */
   async saveStudyRecordPhoto(ids: CoursewareIds, imageUrl: string): Promise<void> {
-    if (!this.view || !nonEmpty(ids.courseid) || !nonEmpty(ids.coursewareid) || imageUrl === '') return;
+    if (!nonEmpty(ids.courseid) || !nonEmpty(ids.coursewareid) || imageUrl === '') return;
     try {
       const reply = await this.postForm('/study/saveStudyRecordPhoto', { body: JSON.stringify({ courseid: ids.courseid, coursewareid: ids.coursewareid, imageUrl }) });
-      if (reply.code === CODE_SUCCESS) showToast('图片保存成功');
+      if (reply.code === CODE_SUCCESS && this.view) showToast('图片保存成功');
     } catch {
-      showToast('保存图片失败');
+      if (this.view) showToast('保存图片失败');
     }
   }
 }
