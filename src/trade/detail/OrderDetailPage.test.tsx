@@ -146,6 +146,19 @@ describe('order detail', () => {
     expect([orderEvents, count('/trade/getOrder'), status(), toasts]).toEqual([[], 2, '未支付', ['服务繁忙', '该订单不能取消']]);
   });
 
+  it('a second tap on "取消订单" while the cancel runs sends nothing; after a refusal a tap tries again', async () => {
+    await mountDetail();
+    gw.hold('/trade/cancelOrder');
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(count('/trade/cancelOrder')).toBe(1);
+    await gw.release('/trade/cancelOrder', json({ code: '202', message: '该订单不能取消' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect([count('/trade/cancelOrder'), orderEvents]).toEqual([2, []]);
+  });
+
   it('cancel asks nothing, posts one order event with the page id and reloads', async () => {
     await mountDetail();
     gw.answer('/trade/getOrder', detailReply('40'));
