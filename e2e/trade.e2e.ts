@@ -132,6 +132,9 @@ describe('payment', () => {
     await page.getByRole('button', { name: '返回' }).click();
     const card = page.locator('[data-page="my-orders"]').getByTestId('order-card').filter({ hasText: 'NO7001' });
     expect(await card.getByTestId('order-status').textContent()).toBe('已支付');
+    // the personal centre shows what is left of the balance
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('mine-menu-row').filter({ hasText: '余额' }).textContent()).toBe('余额￥96.5');
   });
 
   it('by balance: a total above the balance is refused without a request', async () => {

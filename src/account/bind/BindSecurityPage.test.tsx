@@ -122,6 +122,18 @@ describe('binding a mobile number', () => {
     sub.cancel();
   });
 
+  it('a resend whose reply comes after the binding succeeded leaves the success view', async () => {
+    await toStep2();
+    act(() => vi.advanceTimersByTime(60000));
+    gw.hold('/user/security/bindMobile');
+    fireEvent.click(resend());
+    type('请输入验证码', '123456');
+    tap('提交');
+    await screen.findByTestId('bind-step-3');
+    await gw.release('/user/security/bindMobile', json({ code: '000' }));
+    expect(screen.getByTestId('bind-step-3')).toBeTruthy();
+  });
+
   it('leaving the page during the countdown stops its timer', async () => {
     const { nav } = await toStep2();
     expect(vi.getTimerCount()).toBe(1);

@@ -150,9 +150,9 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
     if (this.isMounted) this.rebuildResend?.();
   }
 
-  /** Reply "000" to the send-code request. */
+  /** Reply "000" to the send-code request: the form moves on to the code; a later step stays. */
   onBindCodeSent(): void {
-    if (this.state.step !== 2 && this.isMounted) this.setState({ step: 2 });
+    if (this.state.step === 1 && this.isMounted) this.setState({ step: 2 });
   }
 
   /** Any other reply: a new captcha; the countdown goes on. */

@@ -25,6 +25,8 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
   declare refreshController: RefreshController;
   /** Goes up with every refresh (see `resetListPage`). */
   private listRun = 0;
+  /** A refresh waits for the one under way to end (see `refreshForNewQuery`). */
+  private refreshQueued = false;
 
   constructor(props: P) {
     super(props);
@@ -68,6 +70,25 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
 
   /** The load-more handler: the next page, through `loadListPage`. */
   readonly onListLoadMore = (): Promise<void> | undefined => this.loadListPage(this.listPageTicket());
+
+  /**
+   * Refreshes for a changed query (another sort, another learner): at once,
+   * or, while a refresh is under way, once it has ended, since that one asked
+   * for the old query and the pages loaded after it must match the first.
+   */
+  refreshForNewQuery(): void {
+    const controller = this.refreshController;
+    if (!controller.isRefresh) {
+      controller.requestRefresh();
+      return;
+    }
+    if (this.refreshQueued) return;
+    this.refreshQueued = true;
+    void controller.startRefresh().then(() => {
+      this.refreshQueued = false;
+      if (this.isMounted) controller.requestRefresh();
+    });
+  }
 
   /** The refresh handler's first step: the next request asks for page 0, and replies to earlier requests no longer count. */
   resetListPage(): void {

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppEventBus, CourseSortEvent, LoginStateEvent } from '../../core/model/events';
 import { BasePresenter } from '../../core/net/BasePresenter';
 import { RequestLog } from '../../core/net/RequestLogInterceptor';
 import { fakeTransport, formEntries, json, type FakeTransport } from '../../core/net/testTransport';
@@ -80,6 +81,26 @@ describe('the course list page', () => {
       ['c1', '01'],
       ['c2', '03'],
     ]);
+  });
+
+  it.each([
+    ['a new sort', new CourseSortEvent('4'), '4'],
+    ['a login', new LoginStateEvent(LoginStateEvent.LOGIN), '2'],
+  ])('%s while a refresh is under way loads page 0 again once it ends, and the list shows that page', async (_, event, orderStatus) => {
+    transport.answers = [json({ code: '000', data: [course('c1')] })];
+    const { list } = await mountList();
+    let release!: () => void;
+    transport.answers = [() => new Promise((r) => (release = () => r(json({ code: '000', data: [course('old')] })))), json({ code: '000', data: [course('new')] })];
+    act(() => list.refreshController.requestRefresh());
+    await waitFor(() => expect(transport.requests).toHaveLength(2));
+    AppEventBus.fireEvent(event);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(async () => release());
+    const sent = () => transport.requests.filter((r) => r.url === '/course/courseLists').map((r) => Object.fromEntries(formEntries(r.data)));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent()[2]).toMatchObject({ page: '0', orderStatus });
+    await waitFor(() => expect(list.items.map((c) => c.id)).toEqual(['new']));
+    expect(list.refreshController.isRefresh).toBe(false);
   });
 
   it('two taps on "加入购物车" send one request; the row loses its button on "000"', async () => {

@@ -44,10 +44,10 @@ export class CourseListPageState extends ListPageState<{ courseTypeId: string },
 
   protected initPageState(): void {
     super.initPageState();
-    const login = AppEventBus.on(LoginStateEvent, () => this.refreshController.requestRefresh());
+    const login = AppEventBus.on(LoginStateEvent, () => this.refreshForNewQuery());
     const sort = AppEventBus.on(CourseSortEvent, (e) => {
       this.orderStatus = e.sortCode;
-      this.refreshController.requestRefresh();
+      this.refreshForNewQuery();
     });
     this.onDispose(() => {
       login.cancel();

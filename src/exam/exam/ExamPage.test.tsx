@@ -59,6 +59,22 @@ describe('ExamPage', () => {
     expect(gw.sent.map((s) => s.path)).toEqual(['/exam/doexam']);
   });
 
+  it('after a time-out whose hand-in failed, the countdown stays at 00:00:00 wherever it is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    gw.answer('/exam/doexam', json({ code: '000', data: paper([single('q1'), single('q2')]) }));
+    gw.answer('/exam/applyexam', 'fail');
+    mountExam(ExamPaperType.EXAM);
+    fireEvent.click(await screen.findByRole('button', { name: '开始答题' }));
+    act(() => vi.advanceTimersByTime(61_000));
+    await waitFor(() => expect(gw.pathsSent()).toContain('/exam/applyexam'));
+    await waitFor(() => expect(document.querySelector('.hud-box')).toBeNull());
+    expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:00');
+    fireEvent.click(screen.getByRole('button', { name: '答题卡' }));
+    expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:00');
+    fireEvent.click(screen.getAllByTestId('answer-sheet-cell')[1]);
+    expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:00');
+  });
+
   it.each([ExamPaperType.EXAM, ExamPaperType.ANALYSIS])('%s without a course id sends nothing', async (paperType) => {
     mountExam(paperType, '');
     await act(async () => {});

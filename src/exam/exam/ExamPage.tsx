@@ -244,10 +244,15 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
 
   // ----- drawing
 
+  /** The time left as a countdown drawn now shows it: past the end (the hand-in after it failed) it stays at zero. */
+  private get countdownSeconds(): number {
+    return Math.max(0, this.remainingSeconds);
+  }
+
   private renderTitle() {
     const { step } = this.state;
     if (step === ExamStepType.DESC) return '考试说明';
-    if (step === ExamStepType.PAPER) return this.isReview ? '参考答案' : <ExamCountdown ref={this.countdownKey} seconds={this.remainingSeconds} />;
+    if (step === ExamStepType.PAPER) return this.isReview ? '参考答案' : <ExamCountdown ref={this.countdownKey} seconds={this.countdownSeconds} />;
     return '答题卡';
   }
 
@@ -263,7 +268,7 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
     if (this.state.step === ExamStepType.ANSWERSHEET) {
       return (
         <span style={{ padding: `0 ${u(15)}` }}>
-          <ExamCountdown ref={this.countdownKey} seconds={this.remainingSeconds} />
+          <ExamCountdown ref={this.countdownKey} seconds={this.countdownSeconds} />
         </span>
       );
     }

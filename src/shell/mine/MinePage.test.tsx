@@ -107,14 +107,17 @@ describe('MinePage user index', () => {
     expect(headerName()).toBe('u1');
   });
 
-  it('a logout event clears the shown learner; a login event asks for the index again', async () => {
+  it('a logout event clears the shown learner and balance; a login event asks for the index again', async () => {
     gw.answer('/user/index', indexReply({ balance: 1, userinfo: { username: 'u1' } }));
     await mountMine();
     await waitFor(() => expect(headerName()).toBe('u1'));
+    expect(menuRow('余额').textContent).toContain('￥1');
     act(() => AppEventBus.fireEvent(new LoginStateEvent(2)));
     await waitFor(() => expect(headerName()).toBe('欢迎您!'));
+    expect(menuRow('余额').textContent).toBe('余额');
     act(() => AppEventBus.fireEvent(new LoginStateEvent(1)));
     await waitFor(() => expect(headerName()).toBe('u1'));
+    expect(menuRow('余额').textContent).toContain('￥1');
     expect(gw.pathsSent()).toEqual(['/user/index', '/user/index']);
   });
 

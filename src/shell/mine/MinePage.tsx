@@ -73,11 +73,17 @@ export class MinePageState extends BasePageState<object, State, MinePresenter> i
     const login = AppEventBus.on(LoginStateEvent, (e) => {
       if (!this.isMounted) return;
       if (e.type === LoginStateEvent.LOGIN) void this.presenter?.loadUserIndex();
-      else if (e.type === LoginStateEvent.LOGOUT) this.setState({ shownUser: null });
+      // signed out: neither the last learner nor their balance stays on show
+      else if (e.type === LoginStateEvent.LOGOUT) this.setState({ shownUser: null, menuItems: this.menuWithBalance('') });
     });
     const refresh = AppEventBus.on(UserInfoRefreshEvent, () => void this.presenter?.loadUserIndex());
     this.onDispose(() => login.cancel());
     this.onDispose(() => refresh.cancel());
+  }
+
+  /** The menu with the balance item's value text replaced. */
+  private menuWithBalance(valueText: string): MenuRowItem[] {
+    return this.state.menuItems.map((item, i) => (i === MineMenuIndex.balance ? new MenuRowItem({ ...item, valueText }) : item));
   }
 
   /** An expired session only rebuilds this tab: the header then offers login again. */
@@ -91,8 +97,7 @@ export class MinePageState extends BasePageState<object, State, MinePresenter> i
     if (this.isMounted) {
       const user = result.userinfo ?? null;
       if (user) user.balance = result.balance;
-      const menuItems = this.state.menuItems.map((item, i) => (i === MineMenuIndex.balance ? new MenuRowItem({ ...item, valueText: `￥${formatNumber(result.balance)}` }) : item));
-      this.setState({ shownUser: user, menuItems });
+      this.setState({ shownUser: user, menuItems: this.menuWithBalance(`￥${formatNumber(result.balance)}`) });
     }
     const sessionUser = Session.user;
     sessionUser.balance = result.balance;

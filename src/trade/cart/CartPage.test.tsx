@@ -147,6 +147,20 @@ describe('cart requests', () => {
     expect(gw.pathsSent().filter((p) => p === '/trade/cartList').length).toBe(1);
   });
 
+  it('a second tap on "删除" while the deletion runs sends nothing', async () => {
+    await mountCart(THREE);
+    fireEvent.click(screen.getByTestId('cart-edit'));
+    fireEvent.click(rows()[0]);
+    gw.hold('/trade/deleteCartCourse');
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    expect(sentBodies('/trade/deleteCartCourse').length).toBe(1);
+    gw.answer('/trade/cartList', json({ code: '000', data: THREE.slice(1) }));
+    await gw.release('/trade/deleteCartCourse', json({ code: '000' }));
+    expect([toasts, rows().length]).toEqual([['删除成功'], 2]);
+  });
+
   it('a deletion refused by its code keeps the cart and says only the message', async () => {
     await mountCart(THREE);
     fireEvent.click(screen.getByTestId('cart-edit'));

@@ -39,13 +39,19 @@ export class CartPresenter extends BasePresenter<CartView> {
     if (orderId !== null) this.view?.onOrderCreated(orderId);
   }
 
+  /** A deletion is out: a second tap must not send another. */
+  private deleting = false;
+
   async deleteCartCourses(courseIds: readonly string[]): Promise<void> {
-    if (courseIds.length === 0) return;
+    if (courseIds.length === 0 || this.deleting) return;
+    this.deleting = true;
     let reply;
     try {
       reply = await this.postForm('/trade/deleteCartCourse', { body: tradeBody({ cids: courseIds.join(',') }) });
     } catch {
       return;
+    } finally {
+      this.deleting = false;
     }
     if (reply.code === '000') this.view?.onCartCoursesDeleted();
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEventBus, LoginStateEvent, OrderChangedEvent, StudyBeanBalanceEvent, UserInfo } from '../../core/model';
+import { AppEventBus, LoginStateEvent, OrderChangedEvent, StudyBeanBalanceEvent, UserInfo, UserInfoRefreshEvent } from '../../core/model';
 import { Route } from '../../core/nav/Route';
 import { BasePresenter, RequestLog } from '../../core/net';
 import { fakeTransport, type FakeReply } from '../../core/net/testTransport';
@@ -146,6 +146,19 @@ describe('order detail', () => {
     expect([orderEvents, count('/trade/getOrder'), status(), toasts]).toEqual([[], 2, '未支付', ['服务繁忙', '该订单不能取消']]);
   });
 
+  it('a second tap on "取消订单" while the cancel runs sends nothing; after a refusal a tap tries again', async () => {
+    await mountDetail();
+    gw.hold('/trade/cancelOrder');
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(count('/trade/cancelOrder')).toBe(1);
+    await gw.release('/trade/cancelOrder', json({ code: '202', message: '该订单不能取消' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect([count('/trade/cancelOrder'), orderEvents]).toEqual([2, []]);
+  });
+
   it('cancel asks nothing, posts one order event with the page id and reloads', async () => {
     await mountDetail();
     gw.answer('/trade/getOrder', detailReply('40'));
@@ -176,6 +189,21 @@ describe('payment', () => {
     expect(payBodies()).toEqual([{ siteId: expect.any(String), userId: 'u1001', orderId: 'o1', bankId: 'ACCOUNT' }]);
     expect(Object.keys(payBodies()[0])).toEqual(['siteId', 'userId', 'orderId', 'bankId']);
     expect([toasts, orderEvents, status()]).toEqual([['支付成功'], ['o1'], '已支付']);
+  });
+
+  it.each([
+    ['account', 1],
+    ['apple', 0],
+  ])('a payment of type %s has the personal centre reload the account balance %i time(s)', async (type, reloads) => {
+    const userEvents: unknown[] = [];
+    const userSub = AppEventBus.on(UserInfoRefreshEvent, (e) => userEvents.push(e));
+    await mountDetail();
+    gw.answer('/trade/toPay', payReply({ type }));
+    openSheet();
+    pick('余额(￥128.5)');
+    await settle();
+    userSub.cancel();
+    expect([toasts, userEvents.length]).toEqual([['支付成功'], reloads]);
   });
 
   it('a second choice while a pay request runs is ignored; after its reply a new one may start', async () => {

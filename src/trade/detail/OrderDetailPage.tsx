@@ -1,5 +1,5 @@
 import { PayBridge, WxPayResult, type WxResponse } from '../../core/channels';
-import { AppEventBus, LoginStateEvent, OrderChangedEvent, OrderDetail, StudyBeanBalanceEvent, type PayReply } from '../../core/model';
+import { AppEventBus, LoginStateEvent, OrderChangedEvent, OrderDetail, StudyBeanBalanceEvent, UserInfoRefreshEvent, type PayReply } from '../../core/model';
 import { readWeChatPayParams } from '../../core/model/payXml';
 import { BasePageState } from '../../core/net';
 import { PlatformInfo } from '../../core/platform';
@@ -142,6 +142,10 @@ export class OrderDetailPageState extends BasePageState<OrderDetailPageProps, ob
   onPayReply(reply: PayReply): void {
     switch (reply.type) {
       case 'account':
+        // the personal centre shows the account balance this payment drew on
+        AppEventBus.fireEvent(new UserInfoRefreshEvent());
+        this.onPaySucceeded();
+        break;
       case 'apple':
         this.onPaySucceeded();
         break;

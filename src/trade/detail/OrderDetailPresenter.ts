@@ -30,12 +30,19 @@ export class OrderDetailPresenter extends BasePresenter<OrderDetailView> {
     if (detail) this.view.onOrderDetail(detail);
   }
 
+  /** A cancel request is out: a second tap must not send another. */
+  private cancelling = false;
+
   async cancelOrderFromDetail(orderId: string): Promise<void> {
+    if (this.cancelling) return;
+    this.cancelling = true;
     let reply;
     try {
       reply = await this.postForm('/trade/cancelOrder', { body: tradeBody({ orderId }) });
     } catch {
       return;
+    } finally {
+      this.cancelling = false;
     }
     if (reply.code === '000') this.view?.onOrderCancelled();
   }

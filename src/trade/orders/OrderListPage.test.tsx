@@ -134,6 +134,24 @@ describe('order card actions', () => {
     expect([JSON.parse(del.fields.body), del.fields.isCustom]).toEqual([{ siteId: expect.any(String), userId: 'u1001', orderId: 'a' }, 'true']);
   });
 
+  it('a second tap on cancel or delete while its request runs sends nothing', async () => {
+    await mountList('01', page(order('a', '01')));
+    const sentTo = (path: string) => gw.pathsSent().filter((p) => p === path).length;
+    gw.hold('/trade/cancelOrder');
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(sentTo('/trade/cancelOrder')).toBe(1);
+    await gw.release('/trade/cancelOrder', json({ code: '000' }));
+    gw.hold('/trade/delOrder');
+    fireEvent.click(screen.getByRole('button', { name: '删除订单' }));
+    fireEvent.click(screen.getByRole('button', { name: '删除订单' }));
+    await settle();
+    expect(sentTo('/trade/delOrder')).toBe(1);
+    await gw.release('/trade/delOrder', json({ code: '000' }));
+    expect(cards().length).toBe(0);
+  });
+
   it('a refused cancel changes nothing; the card and "去支付" open the detail', async () => {
     const { nav } = await mountList('01', page(order('a', '01')));
     gw.answer('/trade/cancelOrder', json({ code: '202', message: '不能取消' }));

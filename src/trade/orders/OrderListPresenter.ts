@@ -25,23 +25,32 @@ export class OrderListPresenter extends BasePresenter<OrderListView> {
     );
   }
 
-  async cancelListedOrder(orderId: string | undefined): Promise<void> {
-    if (orderId === undefined) return;
-    try {
-      const reply = await this.postForm('/trade/cancelOrder', { body: tradeBody({ orderId }) });
-      if (reply.code === '000') this.view?.markOrderCancelled(orderId);
-    } catch {
-      // nothing changes
-    }
+  /** The orders with a cancel or delete request out: a second tap on one sends nothing. */
+  private readonly busyOrders = new Set<string>();
+
+  cancelListedOrder(orderId: string | undefined): Promise<void> {
+    return this.orderAction(orderId, async (id) => {
+      const reply = await this.postForm('/trade/cancelOrder', { body: tradeBody({ orderId: id }) });
+      if (reply.code === '000') this.view?.markOrderCancelled(id);
+    });
   }
 
-  async deleteOrder(orderId: string | undefined): Promise<void> {
-    if (orderId === undefined) return;
+  deleteOrder(orderId: string | undefined): Promise<void> {
+    return this.orderAction(orderId, async (id) => {
+      const reply = await this.postForm('/trade/delOrder', { body: tradeBody({ orderId: id }), isCustom: 'true' });
+      if (reply.code === '000') this.view?.removeOrder(id);
+    });
+  }
+
+  private async orderAction(orderId: string | undefined, run: (orderId: string) => Promise<void>): Promise<void> {
+    if (orderId === undefined || this.busyOrders.has(orderId)) return;
+    this.busyOrders.add(orderId);
     try {
-      const reply = await this.postForm('/trade/delOrder', { body: tradeBody({ orderId }), isCustom: 'true' });
-      if (reply.code === '000') this.view?.removeOrder(orderId);
+      await run(orderId);
     } catch {
       // nothing changes
+    } finally {
+      this.busyOrders.delete(orderId);
     }
   }
 }
