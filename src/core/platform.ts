@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { BuildSettings } from './config';
@@ -66,13 +66,18 @@ export const PlatformInfo = {
   },
 };
 
+/** Ends the app's process on iOS (ios/App/App/MainViewController.swift), where the App plugin has no exit. */
+const AppExit = registerPlugin<{ exit(): Promise<void> }>('AppExit');
+
 /**
- * Closes the application. In the native shell the process ends; in a browser the
- * app is replaced by a plain "closed" screen so the outcome stays visible.
+ * Closes the application. In the native shell the process ends (Android: the
+ * activity finishes; iOS: the process exits); in a browser the app is replaced
+ * by a plain "closed" screen so the outcome stays visible.
  */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.exitApp();
+    const closing = Capacitor.getPlatform() === 'ios' ? AppExit.exit() : App.exitApp();
+    void closing.catch(() => {});
     return;
   }
   if (typeof document === 'undefined') return;

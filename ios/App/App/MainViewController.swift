@@ -11,6 +11,7 @@ class MainViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(AppUpgradePlugin())
         bridge?.registerPluginInstance(AnalyticsPlugin())
         bridge?.registerPluginInstance(SystemVolumePlugin())
+        bridge?.registerPluginInstance(AppExitPlugin())
         acceptBridgeMessagesFromMainFrameOnly()
     }
 
@@ -37,5 +38,24 @@ private final class MainFrameMessageFilter: NSObject, WKScriptMessageHandler {
     func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
         guard message.frameInfo.isMainFrame else { return }
         target?.userContentController(userContentController, didReceive: message)
+    }
+}
+
+/// `exit()` ends the app's process with code 0, once the call has been
+/// answered. The App plugin's `exitApp` exists on Android only; the privacy
+/// gate's "是，继续退出" closes the app this way on iOS.
+@objc(AppExitPlugin)
+public class AppExitPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "AppExitPlugin"
+    public let jsName = "AppExit"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "exit", returnType: CAPPluginReturnPromise),
+    ]
+
+    @objc func exit(_ call: CAPPluginCall) {
+        call.resolve()
+        DispatchQueue.main.async {
+            Darwin.exit(0)
+        }
     }
 }
