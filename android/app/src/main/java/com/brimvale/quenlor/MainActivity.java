@@ -22,6 +22,11 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemVolumePlugin.class);
         registerPlugin(PlayerScreenPlugin.class);
         super.onCreate(savedInstanceState);
+        // The web view starts with a text zoom of the system's font scale, so
+        // the system font-size setting would enlarge every text; the app keeps
+        // its design sizes instead (the activity is made anew when the setting
+        // changes, and this runs again).
+        getBridge().getWebView().getSettings().setTextZoom(100);
         SystemInsets.publish(getBridge());
     }
 }
