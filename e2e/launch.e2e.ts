@@ -102,7 +102,8 @@ describe('privacy gate', () => {
 
   it('the link opens the privacy policy, and back returns to the dialog', async () => {
     const page = await app.open();
-    await privacyDialog(page).getByRole('button', { name: '《用户协议和隐私政策》' }).click();
+    // a double tap opens one page
+    await privacyDialog(page).getByRole('button', { name: '《用户协议和隐私政策》' }).dblclick();
     const frame = page.locator('iframe.privacy-frame');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toMatch(/\/static\/privacy\.html$/);

@@ -126,7 +126,16 @@ export class LaunchPageState extends Component {
 
   showPrivacyDialog(): void {
     const nav = this.nav;
-    const openPolicy = () => void import('./PrivacyPolicyPage').then((m) => m.pushPrivacyPolicyPage(nav));
+    // One policy page: a second tap while its code loads, or while it is open, opens none.
+    let policy: Promise<unknown> | null = null;
+    const openPolicy = () => {
+      policy ??= import('./PrivacyPolicyPage')
+        .then((m) => m.pushPrivacyPolicyPage(nav))
+        .catch(() => {})
+        .finally(() => {
+          policy = null;
+        });
+    };
     void showPrivacyDialog(nav, openPolicy).then((answer) => {
       if (answer === 'right') void this.acceptPrivacy();
       else if (answer === 'left') this.showLeaveConfirmDialog();
