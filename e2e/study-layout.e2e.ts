@@ -189,6 +189,16 @@ describe('face-to-face course', () => {
     await screenshot(page, 'attendance-inside');
   });
 
+  it('a session of another year shows its whole label beside the progress', async () => {
+    const page = await openStudy('c2001', { at: '2025-01-10T10:00:00' });
+    const labels = study(page).locator('[data-row="session"]').getByTestId('cw-label');
+    expect(await labels.first().textContent()).toBe('2024年06月15日 09:00 - 11:30  已结束');
+    const cut = await labels.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+    await study(page).locator('[data-section="catalog"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'study-face-to-face-other-year');
+  });
+
   /** The two cells of session 3 (09:00 to 11:30) on a page opened at the given time. */
   async function cellsAt(time: string, fields: Record<string, unknown> = {}) {
     await app.gw.setState({ coursewareFields: { cw200104: fields } });

@@ -193,6 +193,24 @@ describe('the result and its actions', () => {
     expect(gw.sent).toEqual([]);
   });
 
+  it.each([
+    ['申请补签', '/course/sign/supplement', { signStatus: '00' }],
+    ['课程回放', '/courseware/signByPlay', { signStatus: '01', createtype: '01', cwreleasedir: '/media/r.m3u8' }],
+  ])('%s tapped again while its request is out asks nothing and sends nothing; once it ends it asks again', async (name, path, session) => {
+    open(session);
+    gw.hold(path);
+    fireEvent.click(screen.getByRole('button', { name }));
+    confirm();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
+    await gw.release(path, json({ code: '300', message: '请稍后再试' }));
+    await settle();
+    expect(bodies(path)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
+  });
+
   it('a reply after the page has closed does nothing', async () => {
     const { nav, onReplay } = open({ signStatus: '01', createtype: '01', cwreleasedir: '/media/r.m3u8' });
     gw.hold('/courseware/signByPlay');

@@ -44,6 +44,8 @@ export class ClassAttendancePageState extends BasePageState<ClassAttendanceArgs,
   signInOpen = false;
   /** A permission check is under way: a second tap does not open a second sign page. */
   private signing = false;
+  /** The supplementary sign-in and replay requests under way: until one ends, its button asks nothing again. */
+  private readonly requestsOut = new Set<'supplement' | 'replay'>();
 
   protected createPresenter(): ClassAttendancePresenter {
     return new ClassAttendancePresenter();
@@ -96,13 +98,21 @@ export class ClassAttendancePageState extends BasePageState<ClassAttendanceArgs,
     });
   }
 
+  private sendOnce(kind: 'supplement' | 'replay', send: (presenter: ClassAttendancePresenter) => Promise<void>): void {
+    const presenter = this.presenter;
+    if (!presenter || this.requestsOut.has(kind)) return;
+    this.requestsOut.add(kind);
+    void send(presenter).finally(() => this.requestsOut.delete(kind));
+  }
+
   onSupplementaryTap(): void {
     const { session } = this.props;
+    if (this.requestsOut.has('supplement')) return;
     void Dialogs.showConfirmDialog(
       this.hostNavigator,
       '确认申请补签？',
       () => {},
-      () => void this.presenter?.applySupplementarySign(session.courseid, session.id),
+      () => this.sendOnce('supplement', (p) => p.applySupplementarySign(session.courseid, session.id)),
     );
   }
 
@@ -115,12 +125,12 @@ export class ClassAttendancePageState extends BasePageState<ClassAttendanceArgs,
 
   onReplayTap(): void {
     const { session } = this.props;
-    if (!canRequestReplay(session)) return;
+    if (!canRequestReplay(session) || this.requestsOut.has('replay')) return;
     void Dialogs.showConfirmDialog(
       this.hostNavigator,
       '选择课程回放的形式学习会重新记录学习进度，面授的学习记录将会被覆盖，是否继续？',
       () => {},
-      () => void this.presenter?.requestReplayStudy(session.courseid, session.id),
+      () => this.sendOnce('replay', (p) => p.requestReplayStudy(session.courseid, session.id)),
     );
   }
 

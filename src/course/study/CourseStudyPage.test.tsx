@@ -642,6 +642,24 @@ describe('sections and buy bar on the page', () => {
     expect(page!.detail?.commentFlag).toBe(true);
   });
 
+  it('写评价 opens nothing while an evaluation is out; after a refusal it opens again', async () => {
+    await mountStudy();
+    gw.hold('/course/addComment');
+    fireEvent.click(screen.getByRole('button', { name: '写评价' }));
+    fireEvent.change(screen.getByPlaceholderText('说说我们的美中不足吧！'), { target: { value: '很好' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '写评价' }));
+    await settle();
+    expect(screen.queryByPlaceholderText('说说我们的美中不足吧！')).toBeNull();
+    await act(() => gw.release('/course/addComment', json({ code: '300', message: '请稍后再试' })));
+    await settle();
+    expect(bodies('/course/addComment')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '写评价' }));
+    await settle();
+    expect(screen.getByPlaceholderText('说说我们的美中不足吧！')).toBeTruthy();
+  });
+
   it.each([
     ['a bought course', '04', ['below', 'course-study:c1', 'class-attendance:s1'], null],
     ['a course not in the cart', '01', ['below', 'course-study:c1'], '该课程未添加到购物车'],

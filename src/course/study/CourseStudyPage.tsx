@@ -126,6 +126,7 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
   /** A photo, question or captcha check is running. */
   checkBusy = false;
   private openCheck: OpenCheck<unknown> | null = null;
+  private evaluationOut = false;
   private actionDelay: ReturnType<typeof setTimeout> | null = null;
   /** The newest before-play request: only its reply may play. */
   private beforePlay: { seq: number; coursewareId: string | undefined; pending: boolean } = { seq: 0, coursewareId: undefined, pending: false };
@@ -618,9 +619,16 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     void pushCourseStudyPage(this.navigator, { courseId: course.id ?? '', teachingForm: course.teachingForm });
   };
 
+  /** "写评价" while an evaluation is being sent opens nothing: the learner evaluates a course once. */
   writeEvaluation = (): void => {
+    if (this.evaluationOut) return;
     showCommentDialog(this.navigator, (rating, text) => {
-      if (this.presenter?.isAttached) void this.presenter.addComment(Math.trunc(rating), text);
+      const presenter = this.presenter;
+      if (!presenter?.isAttached || this.evaluationOut) return;
+      this.evaluationOut = true;
+      void presenter.addComment(Math.trunc(rating), text).finally(() => {
+        this.evaluationOut = false;
+      });
     });
   };
 
