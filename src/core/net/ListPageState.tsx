@@ -72,9 +72,10 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
   readonly onListLoadMore = (): Promise<void> | undefined => this.loadListPage(this.listPageTicket());
 
   /**
-   * Refreshes for a changed query (another sort, another learner): at once,
-   * or, while a refresh is under way, once it has ended, since that one asked
-   * for the old query and the pages loaded after it must match the first.
+   * Refreshes for a change that a running refresh predates (another sort,
+   * another learner, an order changed on the service): at once, or, while a
+   * refresh is under way, once it has ended, since that one asked before the
+   * change and the pages loaded after it must match the first.
    */
   refreshForNewQuery(): void {
     const controller = this.refreshController;

@@ -1,5 +1,5 @@
 import { AppEventBus, LoginStateEvent, OrderChangedEvent, type OrderListItem } from '../../core/model';
-import { ListPageState, RefreshList, type ListPageTicket } from '../../core/net';
+import { ListPageState, RefreshList } from '../../core/net';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { u } from '../../core/ui/units';
 import { pushOrderDetailPage } from '../entries';
@@ -19,22 +19,15 @@ export function OrderListPage(props: OrderListPageProps) {
 }
 
 export class OrderListPageState extends ListPageState<OrderListPageProps, object, OrderListPresenter, OrderListItem> implements OrderListView {
-  /**
-   * An event came while a refresh ran: that refresh was asked before the change
-   * (a payment, a login) and may show the order as it was, so one more follows it.
-   */
-  private refreshAgain = false;
-
   protected createPresenter(): OrderListPresenter {
     return new OrderListPresenter();
   }
 
   protected initPageState(): void {
     super.initPageState();
-    const refresh = () => {
-      if (this.refreshController.isRefresh) this.refreshAgain = true;
-      else this.refreshController.requestRefresh();
-    };
+    // A refresh already running was asked before the change (a payment, a login)
+    // and may show the order as it was, so one more follows it.
+    const refresh = () => this.refreshForNewQuery();
     const login = AppEventBus.on(LoginStateEvent, refresh);
     const changed = AppEventBus.on(OrderChangedEvent, refresh);
     const frame = requestAnimationFrame(refresh);
@@ -43,13 +36,6 @@ export class OrderListPageState extends ListPageState<OrderListPageProps, object
       login.cancel();
       changed.cancel();
     });
-  }
-
-  endRefreshAndLoading(ticket?: ListPageTicket): void {
-    super.endRefreshAndLoading(ticket);
-    if (!this.refreshAgain || this.refreshController.isRefresh) return;
-    this.refreshAgain = false;
-    this.refreshController.requestRefresh();
   }
 
   refreshOrders = (): Promise<void> => {
