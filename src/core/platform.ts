@@ -66,8 +66,12 @@ export const PlatformInfo = {
   },
 };
 
-/** Ends the app's process on iOS (ios/App/App/MainViewController.swift), where the App plugin has no exit. */
-const AppExit = registerPlugin<{ exit(): Promise<void> }>('AppExit');
+let appExit: { exit(): Promise<void> } | undefined;
+
+/** Ends the app's process on iOS (ios/App/App/MainViewController.swift), where the App plugin has no exit; registered on first use, not at start. */
+function iosAppExit(): { exit(): Promise<void> } {
+  return (appExit ??= registerPlugin<{ exit(): Promise<void> }>('AppExit'));
+}
 
 /**
  * Closes the application. In the native shell the process ends (Android: the
@@ -76,7 +80,7 @@ const AppExit = registerPlugin<{ exit(): Promise<void> }>('AppExit');
  */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
-    const closing = Capacitor.getPlatform() === 'ios' ? AppExit.exit() : App.exitApp();
+    const closing = Capacitor.getPlatform() === 'ios' ? iosAppExit().exit() : App.exitApp();
     void closing.catch(() => {});
     return;
   }
