@@ -85,6 +85,7 @@ export abstract class ListPageState<P = object, S = object, Pr extends BasePrese
     }
     if (this.refreshQueued) return;
     this.refreshQueued = true;
+    // while one runs, startRefresh starts nothing and settles when it has ended
     void controller.startRefresh().then(() => {
       this.refreshQueued = false;
       if (this.isMounted) controller.requestRefresh();
