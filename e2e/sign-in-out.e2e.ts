@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, signIn, useE2E } from './harness';
+import { CONSENTED, openMainTab, routeNames, signIn, useE2E } from './harness';
 
 const app = useE2E();
 
@@ -33,5 +33,27 @@ describe('a sign-in or sign-out whose page was closed before the reply', () => {
     await expect.poll(() => mineName(page)).toBe('欢迎您!');
     await mineButton(page, '登录').waitFor();
     expect(await page.getByTestId('mine-menu-row').filter({ hasText: '余额' }).textContent()).not.toContain('￥');
+  });
+
+  it('a login answered after the login page was closed shows the learner signed in', async () => {
+    const page = await openApp();
+    await openMainTab(page, '我');
+    await mineButton(page, '登录').click();
+    const login = page.locator('[data-page="login"]');
+    await login.waitFor();
+    await page.getByPlaceholder('请输入用户名/邮箱/手机号').fill('zhangsan');
+    await page.getByPlaceholder('请输入密码').fill('abc123');
+    await page.getByLabel('同意用户协议与隐私政策').check();
+    await app.gw.fault({ path: '/rest/auth', delayMs: 1500 });
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('[data-route="loading-hud"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-route="loading-hud"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['main']);
+    await page.waitForTimeout(1800);
+    await expect.poll(() => mineName(page)).toBe('zhangsan');
+    await page.getByTestId('mine-header').getByText('个人资料编辑').waitFor();
   });
 });
