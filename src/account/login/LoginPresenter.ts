@@ -1,5 +1,5 @@
 import { BuildSettings } from '../../core/config';
-import { LoginResult, WeChatAccessToken, WeChatUserInfo, decodeJson } from '../../core/model';
+import { AppEventBus, LoginResult, LoginStateEvent, WeChatAccessToken, WeChatUserInfo, decodeJson } from '../../core/model';
 import { ApiResponse, BasePresenter, type PresenterView } from '../../core/net';
 import { PlatformInfo } from '../../core/platform';
 import { Session } from '../../core/store/Session';
@@ -67,10 +67,20 @@ export class LoginPresenter extends BasePresenter<LoginView> {
       Session.saveToken(result.token);
       Session.saveUserInfo(result.userinfo);
       Session.saveAccountInfo(result.accountInfo);
-      this.view?.finishLogin();
+      this.onSignedIn();
       return;
     }
     this.view?.onLoginFailed(reply.code, result.failCount);
+  }
+
+  /**
+   * The session is stored: the page finishes (it tells the other screens and
+   * closes). A reply that comes after the page was closed still signed the
+   * learner in, so the other screens are told all the same.
+   */
+  private onSignedIn(): void {
+    if (this.view) this.view.finishLogin();
+    else AppEventBus.fireEvent(new LoginStateEvent(LoginStateEvent.LOGIN));
   }
 
   /** The address of a new login captcha image. */
@@ -145,7 +155,7 @@ export class LoginPresenter extends BasePresenter<LoginView> {
       Session.saveToken(result.token);
       Session.saveUserInfo(result.userinfo);
       Session.saveAccountInfo(result.accountInfo);
-      this.view?.finishLogin();
+      this.onSignedIn();
       return;
     }
     if (reply.code === '402') this.view?.closeLoginPage();

@@ -1,4 +1,4 @@
-import { AppEventBus, LoginStateEvent, type AppVersionInfo } from '../../core/model';
+import type { AppVersionInfo } from '../../core/model';
 import { Route } from '../../core/nav/Route';
 import { BasePageState } from '../../core/net';
 import { Session } from '../../core/store/Session';
@@ -64,9 +64,8 @@ export class SettingsPageState extends BasePageState<object, State, SettingsPres
     LoadingHud.showLoading(this.navigator, '退出中...');
   };
 
-  /** After any logout reply: tells the other screens, then closes the HUD and this page. */
+  /** After any logout reply (the presenter has told the other screens): closes the HUD and this page. */
   onLoggedOut(): void {
-    AppEventBus.fireEvent(new LoginStateEvent(LoginStateEvent.LOGOUT));
     this.hidePageLoading();
     const own = this.ownRoute;
     if (own) this.navigator.removeRoute(own);

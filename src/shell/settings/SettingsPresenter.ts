@@ -1,5 +1,5 @@
 import { BuildSettings } from '../../core/config';
-import { AppVersionInfo } from '../../core/model';
+import { AppEventBus, AppVersionInfo, LoginStateEvent } from '../../core/model';
 import { BasePresenter, type PresenterView } from '../../core/net';
 import { Session } from '../../core/store/Session';
 import { showToast } from '../../core/ui/toast';
@@ -26,8 +26,9 @@ export class SettingsPresenter extends BasePresenter<SettingsView> {
   }
 
   /**
-   * Tells the service the learner signs out. Any reply signs out on the device;
-   * a request that fails without a reply leaves the session as it is.
+   * Tells the service the learner signs out. Any reply signs out on the device
+   * and tells the other screens; a request that fails without a reply leaves
+   * the session as it is.
    */
   async logout(): Promise<void> {
     const body = JSON.stringify({ userId: Session.user.id ?? null, siteId: BuildSettings.siteId, onlySum: 'true' });
@@ -38,6 +39,8 @@ export class SettingsPresenter extends BasePresenter<SettingsView> {
       return;
     }
     void Session.logoutSession();
+    // the other screens hear of it even when the page was closed meanwhile
+    AppEventBus.fireEvent(new LoginStateEvent(LoginStateEvent.LOGOUT));
     this.view?.onLoggedOut();
     this.view?.hidePageLoading();
   }

@@ -39,7 +39,8 @@ const settle = () =>
   });
 const ITEMS = { balance: 12, products: [{ productId: 'p.6', productName: '6学豆', productMoney: '6' }, { productName: '无编号', productMoney: '1' }] };
 const shownBalance = () => screen.getByTestId('beans-balance').textContent;
-const kept = async () => JSON.parse((await CredentialStore.get(CredentialEntries.appleReceipts)) ?? '[]') as string[];
+/** The kept receipts: bare texts (as an earlier version kept them) or with their owner. */
+const kept = async () => (JSON.parse((await CredentialStore.get(CredentialEntries.appleReceipts)) ?? '[]') as (string | { receipt: string })[]).map((r) => (typeof r === 'string' ? r : r.receipt));
 const verifyFields = () => gw.sent.filter((s) => s.path === '/apple/verify').map((s) => s.fields);
 
 async function mountBeans(items: unknown = ITEMS) {
@@ -151,6 +152,7 @@ describe('the kept receipt', () => {
     ['a reply that is no envelope', { contentType: 'text/html', body: '<html>502</html>' }, ['R1']],
     ['a success', json({ code: '000', data: { vertifyResult: 'true', balance: 18 } }), []],
     ['a failure code', json({ code: '500', message: '校验失败' }), []],
+    ['an expired session', json({ code: '100' }), ['R1']],
   ] as const)('after %s it is kept: %j', async (_, reply, left) => {
     await mountBeans();
     gw.answer('/apple/verify', reply);
@@ -179,6 +181,28 @@ describe('the kept receipt', () => {
     await CredentialStore.settled();
     expect(await kept()).toEqual([]);
     act(() => void nav.pop());
+  });
+
+  it('goes again only for the learner who bought it; one bought signed out goes with any session', async () => {
+    gw.answer('/apple/verify', 'fail');
+    await mountBeans();
+    await buyFirst({ code: '000', message: '', value: 'R-A' });
+    // the phone changes hands: another learner signs in
+    Session.user = UserInfo.read({ id: 'u2002' });
+    Session.token = 'tk-2';
+    act(() => AppEventBus.fireEvent(new LoginStateEvent(LoginStateEvent.LOGIN)));
+    await settle();
+    expect(verifyFields().map((f) => [f.receipt, f.token])).toEqual([['R-A', 'tk-1']]);
+    // signed out, a purchase belongs to the phone
+    Session.user = new UserInfo();
+    Session.token = '';
+    await buyFirst({ code: '000', message: '', value: 'R-0' });
+    // the buyer signs in again
+    Session.user = UserInfo.read({ id: 'u1001' });
+    Session.token = 'tk-3';
+    act(() => AppEventBus.fireEvent(new LoginStateEvent(LoginStateEvent.LOGIN)));
+    await settle();
+    expect(verifyFields().slice(2).map((f) => [f.receipt, f.token])).toEqual([['R-A', 'tk-3'], ['R-0', 'tk-3']]);
   });
 
   it('a receipt sent again and accepted credits the balance', async () => {

@@ -8,7 +8,7 @@ import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { StudyBeanRechargePresenter, type StudyBeanView } from './StudyBeanRechargePresenter';
-import { KeptReceipts, storeStudyBeanBalance } from './studyBeanStore';
+import { KeptReceipts, receiptOwner, storeStudyBeanBalance } from './studyBeanStore';
 import studyBeans from '../../resource/images/mine/study_beans.png';
 import '../trade.css';
 
@@ -86,7 +86,7 @@ export class StudyBeanRechargePageState extends BasePageState<object, object, St
     if (this.resending || !this.quietPresenter) return;
     this.resending = true;
     try {
-      for (const receipt of await KeptReceipts.list()) {
+      for (const receipt of await KeptReceipts.list(receiptOwner())) {
         const quiet = this.quietPresenter;
         if (!quiet) break;
         await quiet.verifyApplePurchase(this.mid, receipt);

@@ -1,6 +1,6 @@
 import { StudyBeanProducts, StudyBeanVerifyResult } from '../../core/model';
-import { BasePresenter, type PresenterView } from '../../core/net';
-import { KeptReceipts } from './studyBeanStore';
+import { BasePresenter, CODE_SESSION_EXPIRED, type PresenterView } from '../../core/net';
+import { KeptReceipts, receiptOwner } from './studyBeanStore';
 
 export interface StudyBeanView extends PresenterView {
   onStudyBeanProducts(products: StudyBeanProducts): void;
@@ -24,17 +24,19 @@ export class StudyBeanRechargePresenter extends BasePresenter<StudyBeanView> {
 
   /**
    * Has the service verify a purchase receipt, sent as plain fields. The
-   * receipt is kept until the service answers; without an answer (no
-   * connection, a time-out) it stays kept to be sent again.
+   * receipt is kept, for the learner signed in now, until the service answers;
+   * without an answer (no connection, a time-out), or with an expired session,
+   * which the service verified nothing under, it stays kept to be sent again.
    */
   async verifyApplePurchase(mid: string, receipt: string): Promise<void> {
-    if (receipt !== '') await KeptReceipts.keep(receipt);
+    if (receipt !== '') await KeptReceipts.keep(receipt, receiptOwner());
     let reply;
     try {
       reply = await this.postForm('/apple/verify', { mid, receipt });
     } catch {
       return;
     }
+    if (reply.code === CODE_SESSION_EXPIRED) return;
     void KeptReceipts.drop(receipt);
     if (reply.code !== '000' || reply.data === null || reply.data === undefined || !this.view) return;
     const result = StudyBeanVerifyResult.fromJson(reply.data);

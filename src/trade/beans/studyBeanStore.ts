@@ -5,6 +5,7 @@
  */
 import { CredentialEntries, CredentialStore } from '../../core/store/CredentialStore';
 import { PrefKeys, Prefs } from '../../core/store/Prefs';
+import { Session } from '../../core/store/Session';
 
 /** Stores the bean balance as a real number; none removes the preference. Not waited for. */
 export function storeStudyBeanBalance(balance: number | null | undefined): void {
@@ -21,41 +22,67 @@ function serially<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function read(): Promise<string[]> {
+/**
+ * A kept receipt and the learner who bought it: the user id, or "" for a
+ * purchase made signed out. Lists written before receipts had an owner hold
+ * bare texts; those read as bought signed out.
+ */
+interface KeptReceipt {
+  receipt: string;
+  owner: string;
+}
+
+function readEntry(entry: unknown): KeptReceipt | null {
+  if (typeof entry === 'string') return entry !== '' ? { receipt: entry, owner: '' } : null;
+  if (entry === null || typeof entry !== 'object') return null;
+  const { receipt, owner } = entry as Record<string, unknown>;
+  if (typeof receipt !== 'string' || receipt === '') return null;
+  return { receipt, owner: typeof owner === 'string' ? owner : '' };
+}
+
+async function read(): Promise<KeptReceipt[]> {
   const text = await CredentialStore.get(CredentialEntries.appleReceipts);
   if (!text) return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((r): r is string => typeof r === 'string' && r !== '') : [];
+    return Array.isArray(list) ? list.map(readEntry).filter((r): r is KeptReceipt => r !== null) : [];
   } catch {
     return [];
   }
 }
 
-async function write(list: string[]): Promise<void> {
+async function write(list: KeptReceipt[]): Promise<void> {
   if (list.length === 0) await CredentialStore.remove(CredentialEntries.appleReceipts);
   else await CredentialStore.set(CredentialEntries.appleReceipts, JSON.stringify(list));
+}
+
+/** Who a purchase made now belongs to: the signed-in learner's id, "" when signed out. */
+export function receiptOwner(): string {
+  return Session.token !== '' ? (Session.user.id ?? '') : '';
 }
 
 /**
  * Receipts of paid purchases whose verification has had no answer: kept until
  * the service answers (whatever it answers), so a lost connection does not
- * lose a purchase.
+ * lose a purchase. Each is sent again only for the learner who bought it, so
+ * the beans never go to whoever signs in next on the phone; one bought signed
+ * out goes with any session.
  */
 export const KeptReceipts = {
-  list(): Promise<string[]> {
-    return serially(read);
+  /** The receipts to send again for `owner` (see `receiptOwner`). */
+  list(owner: string): Promise<string[]> {
+    return serially(async () => (await read()).filter((r) => r.owner === '' || r.owner === owner).map((r) => r.receipt));
   },
-  keep(receipt: string): Promise<void> {
+  keep(receipt: string, owner: string): Promise<void> {
     return serially(async () => {
       const list = await read();
-      if (!list.includes(receipt)) await write([...list, receipt]);
+      if (!list.some((r) => r.receipt === receipt)) await write([...list, { receipt, owner }]);
     });
   },
   drop(receipt: string): Promise<void> {
     return serially(async () => {
       const list = await read();
-      if (list.includes(receipt)) await write(list.filter((r) => r !== receipt));
+      if (list.some((r) => r.receipt === receipt)) await write(list.filter((r) => r.receipt !== receipt));
     });
   },
 };
