@@ -49,11 +49,10 @@ export class ExamPresenter extends BasePresenter<ExamView> {
   private async sendAnswers(submission: ExamSubmission): Promise<void> {
     try {
       const reply = await this.postForm('/exam/applyexam', { body: JSON.stringify(submission.toJson()) });
-      if (isJsonObject(reply.data)) {
-        const result = ExamResult.fromJson(reply.data);
-        if (result) this.view?.showExamResult(result);
-        else if (reply.code === CODE_SUCCESS) this.view?.onExamResultUnreadable();
-      }
+      const result = isJsonObject(reply.data) ? ExamResult.fromJson(reply.data) : null;
+      if (result) this.view?.showExamResult(result);
+      // the answers were taken, but nothing tells the learner so: no data, or data that is no result
+      else if (reply.code === CODE_SUCCESS) this.view?.onExamResultUnreadable();
     } catch {
       // no reply: the learner stays on the page and may hand in again
     } finally {
