@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { BasePageState } from '../../core/net/BasePageState';
+import { PopupBackLayer } from '../../core/nav/PopupBackLayer';
 import type { LocalFile } from '../../core/net/localFile';
 import { AppEventBus, LoginStateEvent, UserInfoRefreshEvent } from '../../core/model';
 import { Session } from '../../core/store/Session';
@@ -239,6 +240,7 @@ export class ProfilePageState extends BasePageState<object, ProfileState, Profil
           getContainer={overlayContainer}
           destroyOnClose
         />
+        <PopupBackLayer open={openedAt !== null} name="date-picker" onBack={this.closeDatePicker} />
       </PageScaffold>
     );
   }

@@ -2,6 +2,7 @@ import { Picker } from 'antd-mobile';
 import { AppEventBus, StudyRefreshEvent } from '../../core/model/events';
 import type { CreditRecord } from '../../core/model/credit';
 import { BasePageState } from '../../core/net/BasePageState';
+import { PopupBackLayer } from '../../core/nav/PopupBackLayer';
 import { Session } from '../../core/store/Session';
 import { PageScaffold } from '../../core/ui/AppBar';
 import { Dialogs } from '../../core/ui/Dialogs';
@@ -190,6 +191,7 @@ export class CertificateApplyState extends BasePageState<{ record: CreditRecord 
           getContainer={overlayContainer}
           destroyOnClose
         />
+        <PopupBackLayer open={this.state.pickerOpen} name="year-picker" onBack={() => this.setState({ pickerOpen: false })} />
       </PageScaffold>
     );
   }
