@@ -1,8 +1,8 @@
 /**
  * The buy bar's two requests. Each runs once at a time: a second tap while
  * its request is under way does nothing. The package order shows the loading
- * HUD "提交中..." only when its request is actually sent, and always takes it
- * away when the request ends.
+ * HUD "提交中..." only when its request is actually sent, and takes it away
+ * when the request ends while the page is still there.
  */
 import type { Course } from '../../../core/model/course';
 import type { Navigator } from '../../../core/nav/Navigator';
@@ -67,7 +67,8 @@ export class BuyActions {
       })
       .finally(() => {
         this.orderBusy = false;
-        LoadingHud.hideLoading(nav);
+        // once the page has gone, the HUD shown now is another screen's
+        if (presenter.isAttached) LoadingHud.hideLoading(nav);
       });
   }
 }
