@@ -110,6 +110,21 @@ describe('password login request', () => {
     expect([Session.username, Session.token]).toEqual(['before', '']);
   });
 
+  it.each([
+    ['no keys', {}],
+    ['an empty token', { token: '', userinfo: USER }],
+    ['a user without a token', { userinfo: USER, accountInfo: { id: 'a1' } }],
+  ])('a "000" reply with %s is unreadable: nothing is stored and the page stays', async (_name, data) => {
+    const { presenter, view } = presenterWith(json({ code: '000', data }), json({ code: '000', data }));
+    const save = vi.spyOn(Session, 'saveUserInfo');
+    await presenter.login('zs', 'pw');
+    await presenter.loginWithWeChat(Object.assign(new (await import('../../core/model')).WeChatUserInfo(), { openid: 'oid-1', unionid: 'un-1' }));
+    expect(view.onLoginReplyUnreadable).toHaveBeenCalledTimes(2);
+    expect(view.finishLogin).not.toHaveBeenCalled();
+    expect([Session.username, Session.password, Session.token]).toEqual(['before', 'before-pw', '']);
+    expect(save).not.toHaveBeenCalled();
+  });
+
   it('the login captcha address carries type, a new random, then mid, token and siteId', () => {
     const { presenter } = presenterWith(json({}));
     Session.deviceId = 'dev-1';

@@ -33,6 +33,11 @@ function weChatReplyObject(body: unknown): unknown {
   return body;
 }
 
+/** A successful login reply signs in only with a token: without one every later request would go out signed out. */
+function signsIn(result: LoginResult): boolean {
+  return typeof result.token === 'string' && result.token !== '';
+}
+
 export class LoginPresenter extends BasePresenter<LoginView> {
   /** Posts the password login; the HUD goes away when it completes, however. */
   login(account: string, password: string, captcha?: string): Promise<void> {
@@ -51,7 +56,7 @@ export class LoginPresenter extends BasePresenter<LoginView> {
   onLoginResult(reply: ApiResponse | null | undefined, account: string, password: string): void {
     if (!reply || reply.data === null || reply.data === undefined) return;
     const result = LoginResult.fromJson(reply.data);
-    if (!result) {
+    if (!result || (reply.code === '000' && !signsIn(result))) {
       if (reply.code === '000') this.view?.onLoginReplyUnreadable();
       else this.view?.onLoginFailed(reply.code, undefined);
       return;
@@ -143,7 +148,7 @@ export class LoginPresenter extends BasePresenter<LoginView> {
     if (!reply) return;
     if (reply.code === '000' && reply.data !== null && reply.data !== undefined) {
       const result = LoginResult.fromJson(reply.data);
-      if (!result) {
+      if (!result || !signsIn(result)) {
         this.view?.onLoginReplyUnreadable();
         return;
       }

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordReadError } from '../model/record';
@@ -5,6 +6,7 @@ import { Navigator } from '../nav/Navigator';
 import { NavigatorView } from '../nav/NavigatorView';
 import { Route } from '../nav/Route';
 import type { ApiResponse } from './ApiResponse';
+import { BasePageState } from './BasePageState';
 import { BasePresenter } from './BasePresenter';
 import { ListPageState, RefreshList, appendListPage, readRows, runListPage, runViewListPage, type ListPageTicket } from './ListPageState';
 import { RefreshController } from './RefreshController';
@@ -161,6 +163,61 @@ describe('a mounted list page', () => {
     const controller = page.refreshController;
     act(() => void nav.pushAndRemoveUntil(new Route(<div />, { name: 'next' }), () => false));
     expect(controller.isDisposed).toBe(true);
+  });
+
+  let ownPage: OwnControllerPage | null = null;
+  /** A page with a controller of its own, released at disposal (the cart's way). */
+  class OwnControllerPage extends BasePageState<object, object, RowsPresenter> {
+    readonly refreshController = new RefreshController();
+    items: string[] = [];
+    protected createPresenter() {
+      return new RowsPresenter({ transport: transport.adapter });
+    }
+    protected initPageState() {
+      super.initPageState();
+      ownPage = this;
+      this.onDispose(() => this.refreshController.dispose());
+      this.refreshController.requestRefresh();
+    }
+    showListPage(rows: readonly string[]) {
+      this.items = [...rows];
+      if (this.isMounted) this.forceUpdate();
+    }
+    endRefreshAndLoading() {
+      this.refreshController.endRefreshAndLoading();
+    }
+    private refresh = () => this.presenter?.load({ page: 0, run: 0 });
+    render() {
+      return (
+        <RefreshList controller={this.refreshController} onRefresh={this.refresh} itemCount={this.items.length}>
+          {this.items.map((r) => (
+            <div key={r} className="row">
+              {r}
+            </div>
+          ))}
+        </RefreshList>
+      );
+    }
+  }
+
+  it.each([
+    ['a list page', () => <RowsPage />, () => mounted!.refreshController],
+    ['a page releasing a controller of its own', () => <OwnControllerPage />, () => ownPage!.refreshController],
+  ])('%s mounted, unmounted and mounted again (StrictMode) loads its rows and refreshes when pulled', async (_, page, controller) => {
+    transport = fakeTransport(json({ code: '000', data: ['a', 'b'] }));
+    const nav = new Navigator();
+    nav.push(new Route(page(), { name: 'rows' }));
+    const view = render(
+      <StrictMode>
+        <NavigatorView navigator={nav} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('.row')).toHaveLength(2));
+    const requests = transport.requests.length;
+    transport.answers = [json({ code: '000', data: ['c'] })];
+    await act(() => controller().startRefresh());
+    expect(transport.requests).toHaveLength(requests + 1);
+    expect([...view.container.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['c']);
   });
 
   it('a load-more that a refresh overtook ends its footer only: the header stays until the refresh has its reply', async () => {

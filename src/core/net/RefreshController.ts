@@ -49,7 +49,7 @@ export class RefreshController {
     return this.footer === 'loading';
   }
 
-  /** True once released: it starts nothing any more. */
+  /** True once released, until a list view binds it again. */
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -71,8 +71,13 @@ export class RefreshController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Called by the list view; the returned function unbinds. */
+  /**
+   * Called by the list view; the returned function unbinds. Binding a released
+   * controller opens it again: its page has started again (React mounts a
+   * component, unmounts it and mounts it again in a development build).
+   */
   bind(handlers: RefreshHandlers): () => void {
+    this.disposed = false;
     this.handlers = handlers;
     if (this.pendingRefresh) {
       this.pendingRefresh = false;
@@ -200,7 +205,7 @@ export class RefreshController {
     this.endLoad('idle');
   }
 
-  /** Releases the controller: nothing starts any more, and what waits is let go. */
+  /** Releases the controller: nothing starts until a list view binds it again, and what waits is let go. */
   dispose(): void {
     this.disposed = true;
     this.pendingRefresh = false;

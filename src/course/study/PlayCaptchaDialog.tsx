@@ -48,6 +48,8 @@ interface State {
 
 export class PlayCaptchaDialogState extends BasePageState<PlayCaptchaDialogProps, State, PlayCaptchaPresenter> implements CaptchaView {
   state: State = { text: '', imageUrl: null, focused: false };
+  /** The answer is out: a further tap sends nothing until it has ended. */
+  private sending = false;
 
   get coursewareid(): string | null | undefined {
     return this.props.coursewareid;
@@ -69,8 +71,14 @@ export class PlayCaptchaDialogState extends BasePageState<PlayCaptchaDialogProps
       return;
     }
     const presenter = this.presenter;
-    if (!presenter) return;
-    const right = await presenter.checkPlayCaptcha(answer, this.props.courseid, this.props.coursewareid);
+    if (!presenter || this.sending) return;
+    this.sending = true;
+    let right: boolean | null;
+    try {
+      right = await presenter.checkPlayCaptcha(answer, this.props.courseid, this.props.coursewareid);
+    } finally {
+      this.sending = false;
+    }
     if (right !== null) this.onPlayCaptchaResult(right);
   };
 

@@ -73,6 +73,8 @@ interface State {
 export class PlayQuestionDialogState extends BasePageState<PlayQuestionDialogProps, State, PlayQuestionPresenter> {
   state: State = { version: 0 };
   private options: QuestionOption[] = [];
+  /** The answer is out: a further tap sends nothing until it has ended. */
+  private sending = false;
 
   protected createPresenter(): PlayQuestionPresenter {
     return new PlayQuestionPresenter();
@@ -101,8 +103,14 @@ export class PlayQuestionDialogState extends BasePageState<PlayQuestionDialogPro
       return;
     }
     const presenter = this.presenter;
-    if (!presenter) return;
-    const verdict = await presenter.submitQuestionAnswer(answer, this.props.courseid, this.props.coursewareid, question.queid);
+    if (!presenter || this.sending) return;
+    this.sending = true;
+    let verdict: boolean | null;
+    try {
+      verdict = await presenter.submitQuestionAnswer(answer, this.props.courseid, this.props.coursewareid, question.queid);
+    } finally {
+      this.sending = false;
+    }
     if (verdict !== null && this.isMounted) this.props.onAnswered(verdict);
   };
 

@@ -139,6 +139,35 @@ describe('the captcha dialog', () => {
   });
 });
 
+describe('the answer of either dialog', () => {
+  it.each([
+    ['question', '/study/courseware/answer'],
+    ['captcha', '/study/check/captcha'],
+  ])('%s: a tap while the answer is out sends nothing more; after no reply it may be sent again', async (dialog, path) => {
+    const nav = mountRoutes(new Route(<div />, { name: 'study' }));
+    act(() => {
+      if (dialog === 'question') {
+        const question = Question.read({ queid: 'q1', qtype: SINGLE, convertcontent: '题干', optionList: [{ id: 'o1', optiontype: 'A', opcontent: '甲' }] });
+        void CheckDialogs.showPlayQuestionDialog(nav, IDS, question).result;
+      } else {
+        void CheckDialogs.showPlayCaptchaDialog(nav, IDS).result;
+      }
+    });
+    if (dialog === 'question') tapOption('甲');
+    else fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '8K3F' } });
+    gw.hold(path);
+    submit();
+    submit();
+    await settle();
+    expect(bodies(path)).toHaveLength(1);
+    await gw.release(path, 'fail');
+    submit();
+    await settle();
+    expect(bodies(path)).toHaveLength(2);
+    expect(routeNames(nav)).toEqual(['study', dialog === 'question' ? 'play-question' : 'play-captcha']);
+  });
+});
+
 describe('the camera dialog', () => {
   /** Cameras the browser lists; each getUserMedia waits until the test grants it. */
   function fakeCameras(devices: { deviceId: string; label: string }[]) {

@@ -61,6 +61,23 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-notice').textContent).toContain('学时申报将于12月31日截止');
   });
 
+  it.each([
+    ['an object', { tel: '110' }, '400-820-1234'],
+    ['a list', ['110'], '400-820-1234'],
+    ['a truth value', true, '400-820-1234'],
+    ['a number', 4008201234, '4008201234'],
+  ])('a telephone reply whose data is %s: a number reads as its text, any other kind keeps the number the session has', async (_name, data, kept) => {
+    const { state } = await mountHome();
+    await waitFor(() => expect(Session.customerTelephone).toBe('400-820-1234'));
+    gw.answer('/rest/getCustomerTelephone', json({ code: '000', data }));
+    act(() => state().refreshHome());
+    await waitFor(() => expect(gw.sent.length).toBe(8));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(Session.customerTelephone).toBe(kept);
+  });
+
   const CONTENT = ['/channel/getIndexBanner', '/cms/getEmergencyNotice', '/sys/config'];
 
   it.each(CONTENT)('a pull ends only when the last content reply (%s) is in, failures included', async (last) => {

@@ -1,5 +1,5 @@
 import { HomeCourseBlock, IndexBanner } from '../../core/model/home';
-import { decodeJson } from '../../core/model/json';
+import { decodeJson, isJsonNumber } from '../../core/model/json';
 import { BasePresenter, type PresenterView } from '../../core/net/BasePresenter';
 import { Session } from '../../core/store/Session';
 import type { RequestCounter } from './RequestCounter';
@@ -79,7 +79,9 @@ export class HomePresenter extends BasePresenter<HomeView> {
       const reply = await this.postForm('/rest/getCustomerTelephone');
       if (!this.view) return;
       const data = reply.data;
-      Session.customerTelephone = data === null || data === undefined ? null : String(data);
+      if (data === null || data === undefined) Session.customerTelephone = null;
+      else if (typeof data === 'string' || isJsonNumber(data)) Session.customerTelephone = String(data);
+      // an object, a list or a truth value is no number: the one the session has stays
     } catch {
       // the stored number stays
     }
