@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, openMainTab, routeNames, signIn, useE2E } from './harness';
+import { CONSENTED, openMainTab, routeNames, screenshot, signIn, useE2E } from './harness';
 
 const app = useE2E();
 
@@ -33,6 +33,7 @@ describe('a sign-in or sign-out whose page was closed before the reply', () => {
     await expect.poll(() => mineName(page)).toBe('欢迎您!');
     await mineButton(page, '登录').waitFor();
     expect(await page.getByTestId('mine-menu-row').filter({ hasText: '余额' }).textContent()).not.toContain('￥');
+    await screenshot(page, 'mine-after-late-logout');
   });
 
   it('a login answered after the login page was closed shows the learner signed in', async () => {
@@ -55,5 +56,6 @@ describe('a sign-in or sign-out whose page was closed before the reply', () => {
     await page.waitForTimeout(1800);
     await expect.poll(() => mineName(page)).toBe('zhangsan');
     await page.getByTestId('mine-header').getByText('个人资料编辑').waitFor();
+    await screenshot(page, 'mine-after-late-login');
   });
 });

@@ -23,7 +23,7 @@ import { Capacitor } from '@capacitor/core';
 export const CredentialEntries = {
   password: 'password',
   token: 'vqToken',
-  /** Apple purchase receipts the service has not answered for yet (a JSON array of texts). */
+  /** Apple purchase receipts the service has not answered for yet, each with the learner who bought it (a JSON array). */
   appleReceipts: 'appleReceipts',
 } as const;
 
