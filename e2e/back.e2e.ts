@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENTED, routeNames, screenshot, signIn, useE2E } from './harness';
+import { CONSENTED, hook, routeNames, screenshot, signIn, useE2E } from './harness';
 
 const app = useE2E();
 
@@ -42,5 +42,28 @@ describe('back over a wheel picker', () => {
     await page.locator('.adm-picker').waitFor({ state: 'detached' });
     expect(await routeNames(page)).toEqual(['main', 'certificate-applications', 'certificate-apply']);
     expect(await form.getByLabel('真实姓名').inputValue()).toBe('李四');
+  });
+});
+
+describe('back while a request is out', () => {
+  it('the package order of a study page closed by back leaves a later HUD alone when its reply comes', async () => {
+    const page = await signedIn();
+    await hook(page, 'openCourseStudy', 'c3001');
+    await page.locator('[data-page="course-study"] [data-section="summary"] .summary-name').waitFor();
+    await app.gw.fault({ path: '/trade/savePackageOrder', delayMs: 1500 });
+    await page.getByRole('button', { name: '一键购买' }).click();
+    await page.locator('.hud-message', { hasText: '提交中...' }).waitFor();
+    // back takes the HUD away, a second back closes the page
+    await page.goBack();
+    await page.locator('.hud-box').waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['main']);
+    // another screen's HUD, shown while the order is still out
+    await hook(page, 'showLoading', '登录中...');
+    await page.locator('.hud-message', { hasText: '登录中...' }).waitFor();
+    await expect.poll(async () => (await app.gw.requests('/trade/savePackageOrder')).length).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(await page.locator('.hud-message', { hasText: '登录中...' }).count()).toBe(1);
+    expect(await routeNames(page)).toEqual(['main', 'loading-hud']);
   });
 });

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../nav/Navigator';
 import { NavigatorView } from '../nav/NavigatorView';
@@ -6,6 +7,7 @@ import { Route } from '../nav/Route';
 import { AppEventBus, UserInfoRefreshEvent } from '../model/events';
 import { Session } from '../store/Session';
 import { LoadingHud } from '../ui/LoadingHud';
+import { TabPagesView } from '../ui/TabPagesView';
 import { BasePageState } from './BasePageState';
 import { BasePresenter } from './BasePresenter';
 import { ListPageState } from './ListPageState';
@@ -241,6 +243,39 @@ describe('list and tab states', () => {
     expect(el.textContent).toBe('4');
     expect(el.getAttribute('data-index')).toBe('0');
   });
+});
+
+/** A tab bar that shows the page's tab, over the pages of the tabs. */
+class SwipeTabsState extends TabPageState<object, object, DemoPresenter, string> {
+  tabTitles = ['全部', '待考试', '已通过'];
+  tabParams = ['', '01', '02'];
+  render() {
+    const controller = this.tabController;
+    return (
+      <div>
+        <div className="bar" data-index={controller.index} />
+        <TabPagesView controller={controller} renderPage={(i) => <div className="tab-page">{this.tabParams[i]}</div>} />
+      </div>
+    );
+  }
+}
+
+it('a tab page mounted, unmounted and mounted again (StrictMode): a swipe moves its tab bar with its pages', () => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, right: 375, top: 0, bottom: 600, width: 375, height: 600, x: 0, y: 0, toJSON: () => ({}) });
+  const nav = new Navigator();
+  nav.push(new Route(<SwipeTabsState />, { name: 'tabs' }));
+  const { container } = render(
+    <StrictMode>
+      <NavigatorView navigator={nav} />
+    </StrictMode>,
+  );
+  const pages = container.querySelector('[data-tab-index]')!;
+  act(() => {
+    fireEvent.touchStart(pages, { touches: [{ clientX: 300, clientY: 100 }] });
+    fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 150, clientY: 100 }] });
+  });
+  expect(container.querySelector('.tab-page')?.textContent).toBe('01');
+  expect(container.querySelector('.bar')?.getAttribute('data-index')).toBe('1');
 });
 
 describe('RefreshController', () => {

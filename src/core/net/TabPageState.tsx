@@ -35,10 +35,11 @@ export abstract class TabPageState<P = object, S = object, Pr extends BasePresen
     const unsubscribe = controller.subscribe(() => {
       if (this.isMounted) this.forceUpdate();
     });
+    // The controller stays with the state: the tab bar and the pages drawn
+    // before a second start (React's development double mount) keep using it.
     this.onDispose(() => {
       unsubscribe();
       controller.dispose();
-      if (this.controller === controller) this.controller = null;
     });
   }
 }

@@ -1,8 +1,8 @@
 /**
  * The buy bar's two requests. Each runs once at a time: a second tap while
  * its request is under way does nothing. The package order shows the loading
- * HUD "提交中..." only when its request is actually sent, and always takes it
- * away when the request ends.
+ * HUD "提交中..." only when its request is actually sent, and takes that HUD
+ * away when the request ends, unless it has gone already.
  */
 import type { Course } from '../../../core/model/course';
 import type { Navigator } from '../../../core/nav/Navigator';
@@ -55,11 +55,12 @@ export class BuyActions {
     this.orderBusy = true;
     const nav = this.host.navigator();
     LoadingHud.showLoading(nav, '提交中...');
+    const shown = LoadingHud.currentRoute;
     postSavePackageOrder(presenter, this.host.courseId())
       .then((reply) => {
         const orderId = packageOrderId(reply);
         if (orderId === null || !presenter.isAttached) return;
-        LoadingHud.hideLoading(nav);
+        if (LoadingHud.currentRoute === shown) LoadingHud.hideLoading(nav);
         this.host.onPackageOrdered(orderId);
       })
       .catch(() => {
@@ -67,7 +68,8 @@ export class BuyActions {
       })
       .finally(() => {
         this.orderBusy = false;
-        LoadingHud.hideLoading(nav);
+        // a HUD shown since (after back closed this one) is another request's
+        if (LoadingHud.currentRoute === shown) LoadingHud.hideLoading(nav);
       });
   }
 }

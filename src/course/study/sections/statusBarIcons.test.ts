@@ -43,6 +43,24 @@ describe('light status-bar icons', () => {
     expect(vi.mocked(StatusBar.setStyle).mock.calls.map(([o]) => o.style)).toEqual([Style.Dark, Style.Default]);
   });
 
+  it('are light again on the study page below when a study page pushed over it closes', () => {
+    vi.spyOn(PlatformInfo, 'isNative', 'get').mockReturnValue(true);
+    const nav = new Navigator();
+    nav.push(new Route(null, { name: 'main' }));
+    const pkg = new Route(null, { name: 'course-study:p1' });
+    nav.push(pkg);
+    const undoPackage = keepLightStatusBarIcons(nav, pkg);
+    const sub = new Route(null, { name: 'course-study:c1' });
+    nav.push(sub);
+    const undoSub = keepLightStatusBarIcons(nav, sub);
+    nav.removeRoute(sub);
+    undoSub();
+    expect(vi.mocked(StatusBar.setStyle).mock.calls.at(-1)?.[0].style).toBe(Style.Dark);
+    nav.removeRoute(pkg);
+    undoPackage();
+    expect(vi.mocked(StatusBar.setStyle).mock.calls.at(-1)?.[0].style).toBe(Style.Default);
+  });
+
   it('does nothing in a browser', () => {
     const nav = new Navigator();
     const study = new Route(null, { name: 'course-study:c1' });
