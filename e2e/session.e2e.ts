@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hook, useE2E } from './harness';
+import { CONSENTED, hook, useE2E } from './harness';
 
 const app = useE2E();
 
@@ -51,7 +51,7 @@ async function storageDump(page: Page): Promise<{ text: string; idbRecords: numb
 
 describe('session storage in the browser', () => {
   it('keeps what the session writers stored across a reload', async () => {
-    const page = await app.open();
+    const page = await app.open({ init: CONSENTED });
     await hook(page, 'sessionSave', { username: 'zhangsan', password: PASSWORD, token: TOKEN, user: { id: 'u1001', realname: '张三', balance: 12.5 } });
     await page.reload();
     const loaded = (await hook(page, 'sessionLoad')) as { token: string; username: string; password: string; user: Record<string, unknown> };

@@ -126,6 +126,20 @@ describe('Session', () => {
     expect(Session.searchHistory).toEqual(['java', 'python']);
   });
 
+  it("drops the credentials an earlier installation left in the secure store once its preferences are gone", async () => {
+    await signedIn();
+    // a reinstall: the preferences are new, the platform kept the secure store
+    localStorage.clear();
+    const first = await run();
+    await first.Session.loadSession();
+    expect([first.Session.token, first.Session.password, first.Session.privacyAgreed]).toEqual(['', '', false]);
+    first.Session.storePrivacyAgreed();
+    await first.Session.settled();
+    const { Session } = await run();
+    await Session.loadSession();
+    expect([Session.token, Session.password, Session.privacyAgreed]).toEqual(['', '', true]);
+  });
+
   it('completes when the credential store fails throughout', async () => {
     store('username', 'zhangsan');
     const { Session } = await run({ credentials: failingCredentialBackend() });
@@ -134,6 +148,8 @@ describe('Session', () => {
   });
 
   it('moves a plain password and token into the credential store once', async () => {
+    // an earlier version's preferences, with its consent
+    store('privacyAgreementAgree', 'true');
     store('password', 'legacy-pw');
     store('vqToken', 'legacy-tok');
     const first = await run();

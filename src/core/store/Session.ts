@@ -8,7 +8,9 @@
  * account record, device id, search history, consent) and, in the credential
  * store, the remembered password and the session token (entries "password" and
  * "vqToken"). A token or password that an earlier version left in plain
- * preferences is moved into the credential store once and removed there.
+ * preferences is moved into the credential store once and removed there. With
+ * no consent stored, the credentials are not read but removed (see
+ * `loadCredentialOfConsent`).
  *
  * The writers set the memory value at once and start the store without waiting.
  */
@@ -47,6 +49,19 @@ async function loadCredential(entry: string): Promise<string> {
     return legacy;
   }
   return (await CredentialStore.get(entry)) ?? '';
+}
+
+/**
+ * Loads a credential where the stored consent is given. Without it nobody has
+ * signed in on these preferences (the gate lets no one past without it): a
+ * credential in the secure store then belongs to an earlier installation whose
+ * preferences are gone while the platform kept the store (the iOS keychain
+ * outlives the app). It is removed, never resumed without its user record.
+ */
+async function loadCredentialOfConsent(entry: string, agreed: boolean): Promise<string> {
+  if (agreed || (await Prefs.getPrefString(entry)) !== '') return loadCredential(entry);
+  void CredentialStore.remove(entry);
+  return '';
 }
 
 export class Session {
@@ -91,9 +106,9 @@ export class Session {
     onConsentRead?.(Session.privacyAgreed);
     const [username, password, user, token, searchHistory, appVersion] = await Promise.all([
       step('user name', () => Session.loadUsername(), ''),
-      step('password', () => Session.loadPassword(), ''),
+      step('password', () => loadCredentialOfConsent(CredentialEntries.password, Session.privacyAgreed), ''),
       step('user record', () => Session.loadUserInfo(), new UserInfo()),
-      step('token', () => Session.loadToken(), ''),
+      step('token', () => loadCredentialOfConsent(CredentialEntries.token, Session.privacyAgreed), ''),
       step('search history', () => Session.loadSearchHistory(), []),
       step('version', () => PlatformInfo.appVersion(), ''),
     ]);
