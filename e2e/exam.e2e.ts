@@ -201,6 +201,23 @@ describe('the exam timer', () => {
     expect((bodyOf((await handIns())[0]).questionList as unknown[]).length).toBe(5);
   });
 
+  it('time away from the app counts: a return after the limit hands the exam in at once', async () => {
+    await app.gw.setState({ examtime: '1' });
+    const page = await openExam('EXAM');
+    await page.clock.install();
+    await startExam(page);
+    await page.clock.runFor(10000);
+    expect(await countdown(page).textContent()).toBe('00:00:50');
+    // in the background the timer stands still; on return it fires once
+    await page.clock.fastForward(30000);
+    expect(await countdown(page).textContent()).toBe('00:00:20');
+    await page.clock.fastForward(5 * 60000);
+    await dialog(page, 'notice').waitFor();
+    expect(await countdown(page).textContent()).toBe('00:00:00');
+    await page.clock.runFor(5000);
+    expect(await handIns()).toHaveLength(1);
+  });
+
   it('a hand-in in flight when the time runs out is the only one posted', async () => {
     await app.gw.setState({ examtime: '1' });
     const page = await openExam('EXAM');

@@ -311,6 +311,36 @@ describe('password recovery', () => {
     expect(bodyOf((await app.gw.requests('/findpwd/resetPwdNew'))[0])).toEqual({ userId: 'u1001', password: 'mail-pw-1', repeatPwd: 'mail-pw-1', smsCaptacha: '123456' });
   });
 
+  it('Enter that confirms a pinyin word keeps the field and the word; a plain Enter closes the keyboard', async () => {
+    const page = await openRecovery();
+    const field = inRoute(page, 'find-password').getByLabel('手机号/邮箱');
+    const cdp = await page.context().newCDPSession(page);
+    const compose = (text: string) => cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    const enter = (keyCode: number) => cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: keyCode });
+    const focused = () => field.evaluate((el) => el === document.activeElement);
+    const cases: [string, () => Promise<unknown>, string, boolean][] = [
+      // Chromium: the Enter comes while the word is still being composed
+      ['while composing', async () => {
+        await compose('zhang');
+        await enter(229);
+        await cdp.send('Input.insertText', { text: '张' });
+      }, '张', true],
+      // WebKit: the word is committed first, then the Enter comes marked 229
+      ['after the commit', async () => {
+        await compose('san');
+        await cdp.send('Input.insertText', { text: '三' });
+        await enter(229);
+      }, '张三', true],
+      ['plain', () => enter(13), '张三', false],
+    ];
+    await field.click();
+    for (const [name, keys, value, keepsFocus] of cases) {
+      await keys();
+      expect([name, await field.inputValue(), await focused()]).toEqual([name, value, keepsFocus]);
+    }
+    await cdp.detach();
+  });
+
   it('a refused send resets the countdown and renews the captcha', async () => {
     const page = await openRecovery();
     const form = inRoute(page, 'find-password');

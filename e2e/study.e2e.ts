@@ -208,6 +208,32 @@ describe('playback, reports and in-play checks', () => {
     expect(await page.getByTestId('study-player').count()).toBe(0);
   });
 
+  it('a courseware still loading when the app goes to the background does not start there; it plays on return', async () => {
+    const page = await openCourse('人工智能与数字经济发展');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/media/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await row(page, 'cw100202').getByTestId('courseware-play').click();
+    await video(page).waitFor({ state: 'attached' });
+    await setHidden(true);
+    release();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(1500);
+    expect(await videoPaused(page)).toBe(true);
+    await setHidden(false);
+    await expect.poll(() => videoPaused(page), { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(125);
+  });
+
   it('back at 37.9 s sends one report with 37 and closes the page', async () => {
     const page = await playSaved();
     await video(page).evaluate(async (v: HTMLVideoElement) => {

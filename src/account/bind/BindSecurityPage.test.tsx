@@ -21,7 +21,7 @@ let gw: FakeGateway & { uninstall(): void };
 beforeEach(() => {
   toasts.length = 0;
   // only the countdown's interval is faked; replies and the bus run for real
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
   Session.token = 'tk';
   Session.user = UserInfo.read({ id: 'u1', email: 'old@example.com', mobile: '13800138000' });
   gw = installFakeGateway();

@@ -8,7 +8,7 @@ import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
 import { smsCaptchaImageUrl } from '../shared/captchaUrl';
 import { ResendCountdown } from '../shared/countdown';
-import { unfocusFields } from '../shared/focus';
+import { closeKeyboardOnDone, unfocusFields } from '../shared/focus';
 import { buildBindButton } from './BindButton';
 import { BindSecurityPresenter } from './BindSecurityPresenter';
 import {
@@ -199,9 +199,7 @@ export class BindSecurityPageState extends BasePageState<BindSecurityPageProps, 
         autoComplete="off"
         data-testid={options.testId}
         onChange={(e) => onText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
+        onKeyDown={closeKeyboardOnDone}
         style={{ fontSize: u(14) }}
       />
     );

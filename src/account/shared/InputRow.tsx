@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { u } from '../../core/ui/units';
 import type { ResendCountdown } from './countdown';
+import { closeKeyboardOnDone } from './focus';
 import './form.css';
 
 export interface InputRowProps {
@@ -35,9 +36,7 @@ export function InputRow({ label, value, onChange, hidden, inputRef, trailing }:
           autoComplete="off"
           value={value}
           onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
+          onKeyDown={closeKeyboardOnDone}
         />
         {trailing}
       </div>

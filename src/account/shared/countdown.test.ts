@@ -31,6 +31,19 @@ describe('ResendCountdown', () => {
     expect(c.text).toBe('60秒后重发');
   });
 
+  it.each(KINDS)('$name: time in the background counts, and the countdown ends on the first tick after 60 seconds', ({ options, ready }) => {
+    const c = new ResendCountdown(options);
+    c.start();
+    vi.advanceTimersByTime(5000);
+    // away: the clock goes on while no timer runs
+    vi.setSystemTime(Date.now() + 20_000);
+    vi.advanceTimersByTime(1000);
+    expect(c.text).toBe('34秒后重发');
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    vi.advanceTimersByTime(1000);
+    expect([c.text, c.canSend, vi.getTimerCount()]).toEqual([ready, true, 0]);
+  });
+
   it.each([
     { ...KINDS[0], after: ['获取验证码', true, 0] },
     { ...KINDS[1], after: ['50秒后重发', false, 1] },

@@ -1,3 +1,5 @@
+import { Stopwatch } from '../../core/stopwatch';
+
 /** Blue of a code button that may be tapped, grey while it counts down. */
 export const CODE_BUTTON_READY_COLOR = '#2887F7';
 export const CODE_BUTTON_WAIT_COLOR = '#999999';
@@ -30,7 +32,9 @@ export interface ResendCountdownOptions {
 
 /**
  * The resend countdown of a verification-code button: 60 seconds on a
- * one-second timer. Listeners run after every change of the button's look.
+ * one-second timer. Each tick reads the time passed since the start, so the
+ * time that the learner spends in another app (reading the code) counts.
+ * Listeners run after every change of the button's look.
  */
 export class ResendCountdown {
   seconds = RESEND_SECONDS;
@@ -40,6 +44,7 @@ export class ResendCountdown {
   private readonly readyText: string;
   private readonly endsEarly: boolean;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private clock: Stopwatch | null = null;
   private listeners = new Set<() => void>();
 
   constructor(options: ResendCountdownOptions = {}) {
@@ -67,6 +72,7 @@ export class ResendCountdown {
     this.canSend = false;
     this.update();
     this.cancelTimer();
+    this.clock = new Stopwatch();
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
@@ -84,7 +90,7 @@ export class ResendCountdown {
   }
 
   private tick(): void {
-    this.seconds -= 1;
+    this.seconds = RESEND_SECONDS - (this.clock?.elapsedSeconds ?? 0);
     if (this.seconds < 1) this.end();
     this.update();
   }

@@ -642,6 +642,20 @@ describe('sections and buy bar on the page', () => {
     expect(page!.detail?.commentFlag).toBe(true);
   });
 
+  it('the comments asked for after "评价成功" are not replaced by a slower earlier reply', async () => {
+    gw.hold('/course/comment');
+    await mountStudy();
+    gw.answer('/course/addComment', json({ code: '000' }));
+    fireEvent.click(screen.getByRole('button', { name: '写评价' }));
+    fireEvent.change(screen.getByPlaceholderText('说说我们的美中不足吧！'), { target: { value: '很好' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(bodies('/course/comment')).toHaveLength(2);
+    await gw.release('/course/comment', json({ code: '000', data: { rows: [{ content: '好' }, { content: '很好' }] } }), 'newest');
+    await gw.release('/course/comment', json({ code: '000', data: { rows: [{ content: '好' }] } }));
+    expect(page!.courseComments.map((c) => c.content)).toEqual(['好', '很好']);
+  });
+
   it('写评价 opens nothing while an evaluation is out; after a refusal it opens again', async () => {
     await mountStudy();
     gw.hold('/course/addComment');

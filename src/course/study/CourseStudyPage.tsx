@@ -240,14 +240,17 @@ export class CourseStudyPageState extends BasePageState<CourseStudyArgs, State, 
     const player = this.player;
     if (!player) return;
     if (state === 'paused') {
-      if (player.state === 'started') {
+      // a courseware still loading would start by itself in the background
+      const starting = (player.state === 'idle' || player.state === 'prepared') && this.currentCourseware?.playing === true;
+      if (player.state === 'started' || starting) {
         void player.pause().catch(() => {});
         this.resumeAfterPause = true;
         if (this.currentCourseware) this.currentCourseware.playing = false;
       }
     } else if (state === 'resumed') {
       // a check that opened meanwhile keeps the video paused: its outcome resumes or stops it
-      if (this.resumeAfterPause && player.state === 'paused' && !this.checkBusy) {
+      const held = player.state === 'paused' || (player.state === 'idle' && this.currentCourseware !== null);
+      if (this.resumeAfterPause && held && !this.checkBusy) {
         void player.start().catch(() => {});
         if (this.currentCourseware) this.currentCourseware.playing = true;
       }

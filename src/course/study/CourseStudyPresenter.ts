@@ -3,6 +3,7 @@ import { BeforePlayInfo, CourseComment, CourseDetail, PlayAction } from '../../c
 import { isJsonObject } from '../../core/model/json';
 import { CODE_SUCCESS } from '../../core/net/ApiResponse';
 import { BasePresenter, type PresenterView } from '../../core/net/BasePresenter';
+import { ReplyOrder } from '../../core/net/ReplyOrder';
 import type { LocalFile } from '../../core/net/localFile';
 import { Session } from '../../core/store/Session';
 import { showToast } from '../../core/ui/toast';
@@ -56,12 +57,20 @@ export class CourseStudyPresenter extends BasePresenter<CourseStudyView> {
     this.view?.onCourseDetailLoaded(detail);
   }
 
-  /** The comments; a reply whose data is an object replaces them (rows that do not read are left out). */
+  /** Orders the comment replies: each detail reload and each evaluation asks again. */
+  private readonly commentReplies = new ReplyOrder();
+
+  /**
+   * The comments; a reply whose data is an object replaces them (rows that do
+   * not read are left out), unless a later request's reply has come first:
+   * the list asked for after an evaluation holds it, an older one may not.
+   */
   async loadCourseComments(): Promise<void> {
     const view = this.view;
     if (!view) return;
+    const n = this.commentReplies.next();
     const reply = await this.postForm('/course/comment', { body: view.courseId }).catch(noReply);
-    if (!reply || !isJsonObject(reply.data)) return;
+    if (!reply || !isJsonObject(reply.data) || !this.commentReplies.accept(n)) return;
     const rows = reply.data.rows;
     const comments = Array.isArray(rows) ? rows.map((r) => CourseComment.fromJson(r)).filter((c): c is CourseComment => c !== null) : [];
     this.view?.onCourseCommentsLoaded(comments);

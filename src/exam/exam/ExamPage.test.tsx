@@ -33,7 +33,7 @@ afterEach(() => {
 
 describe('ExamPage', () => {
   it('the countdown moves on by itself; the page is not redrawn for it', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
     gw.answer('/exam/doexam', json({ code: '000', data: paper([single('q1'), single('q2')]) }));
     mountExam(ExamPaperType.EXAM);
     fireEvent.click(await screen.findByRole('button', { name: '开始答题' }));
@@ -44,8 +44,28 @@ describe('ExamPage', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
+  it('time spent in the background counts: the countdown catches up, and a return after the limit hands in once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
+    gw.answer('/exam/doexam', json({ code: '000', data: paper([single('q1'), single('q2')]) }));
+    mountExam(ExamPaperType.EXAM);
+    fireEvent.click(await screen.findByRole('button', { name: '开始答题' }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:50');
+    // away: the clock goes on while no timer runs
+    vi.setSystemTime(Date.now() + 30_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:19');
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    act(() => vi.advanceTimersByTime(1000));
+    await waitFor(() => expect(gw.pathsSent()).toContain('/exam/applyexam'));
+    expect(screen.getByTestId('exam-countdown').textContent).toBe('00:00:00');
+    act(() => vi.advanceTimersByTime(5000));
+    await act(async () => {});
+    expect(gw.pathsSent().filter((p) => p === '/exam/applyexam')).toHaveLength(1);
+  });
+
   it('leaving with the time running ends the timer: no tick and no hand-in later', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
     gw.answer('/exam/doexam', json({ code: '000', data: paper([single('q1')]) }));
     const nav = mountPage(<ExamPage courseId="c1" paperType={ExamPaperType.EXAM} />, 'exam');
     fireEvent.click(await screen.findByRole('button', { name: '开始答题' }));
@@ -60,7 +80,7 @@ describe('ExamPage', () => {
   });
 
   it('after a time-out whose hand-in failed, the countdown stays at 00:00:00 wherever it is drawn', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
     gw.answer('/exam/doexam', json({ code: '000', data: paper([single('q1'), single('q2')]) }));
     gw.answer('/exam/applyexam', 'fail');
     mountExam(ExamPaperType.EXAM);

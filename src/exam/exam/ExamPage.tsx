@@ -8,6 +8,7 @@ import { Dialogs } from '../../core/ui/Dialogs';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { showToast } from '../../core/ui/toast';
 import { u } from '../../core/ui/units';
+import { Stopwatch } from '../../core/stopwatch';
 import { AnswerSheet } from './AnswerSheet';
 import { ExamCountdown } from './ExamCountdown';
 import { ExamPresenter, type ExamView } from './ExamPresenter';
@@ -49,6 +50,8 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
   private totalSeconds = 0;
   private remainingSeconds = 0;
   private examTimer: ReturnType<typeof setInterval> | null = null;
+  /** The time passed since 开始答题: the ticks stop while the app is in the background, the time does not. */
+  private examClock: Stopwatch | null = null;
   /** The one countdown drawn, in the title or among the actions; the timer reaches it here. */
   private readonly countdownKey = createRef<ExamCountdown>();
   private handIn: HandIn = 'idle';
@@ -107,6 +110,7 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
     if (this.totalSeconds <= 0) return;
     this.cancelExamTimer();
     this.remainingSeconds = this.totalSeconds;
+    this.examClock = new Stopwatch();
     this.examTimer = setInterval(this.onExamTimerTick, 1000);
   }
 
@@ -116,8 +120,9 @@ export class ExamPageState extends BasePageState<ExamPageProps, State, ExamPrese
   }
 
   onExamTimerTick = (): void => {
-    this.remainingSeconds -= 1;
-    if (this.remainingSeconds >= 0) this.countdownKey.current?.updateCountdownSeconds(this.remainingSeconds);
+    this.remainingSeconds = this.totalSeconds - (this.examClock?.elapsedSeconds ?? 0);
+    // past the end (a return after the time ran out) it shows zero
+    this.countdownKey.current?.updateCountdownSeconds(this.countdownSeconds);
     if (this.remainingSeconds < 0) {
       this.cancelExamTimer();
       this.submitExam();

@@ -10,7 +10,9 @@ export class BackPressRule {
   private last: number | null = null;
 
   press(now: number): boolean {
-    if (this.last !== null && now - this.last <= EXIT_WINDOW_MS) return true;
+    // a press "before" the last one (the clock was set back) starts a new window
+    const gap = this.last === null ? -1 : now - this.last;
+    if (gap >= 0 && gap <= EXIT_WINDOW_MS) return true;
     this.last = now;
     return false;
   }

@@ -96,6 +96,19 @@ describe('MinePage user index', () => {
     expect(Session.user.balance).toBe(50);
   });
 
+  it('an older reply that arrives after a newer one leaves the newer learner and balance', async () => {
+    gw.hold('/user/index');
+    await mountMine();
+    await waitFor(() => expect(gw.sent.length).toBe(1));
+    act(() => AppEventBus.fireEvent(new UserInfoRefreshEvent()));
+    await waitFor(() => expect(gw.sent.length).toBe(2));
+    await act(() => gw.release('/user/index', indexReply({ balance: 228.5, userinfo: { id: 'u1001', username: 'after' } }), 'newest'));
+    await act(() => gw.release('/user/index', indexReply({ balance: 128.5, userinfo: { id: 'u1001', username: 'before' } })));
+    expect(headerName()).toBe('after');
+    expect(menuRow('余额').textContent).toContain('￥228.5');
+    expect(Session.user.balance).toBe(228.5);
+  });
+
   it('a reply with an error code but data is applied; one that does not read is not', async () => {
     gw.answer('/user/index', indexReply({ balance: 5, userinfo: { username: 'u1' } }, 'E7'));
     await mountMine();

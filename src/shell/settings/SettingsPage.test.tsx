@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../core/config';
 import { AppEventBus, LoginStateEvent, UserInfo } from '../../core/model';
@@ -7,7 +7,7 @@ import { RequestLog } from '../../core/net';
 import { Session } from '../../core/store/Session';
 import { LoadingHud } from '../../core/ui/LoadingHud';
 import { installFakeGateway, json, type FakeGateway } from '../testing/fakeGateway';
-import { mountRoutes, routeNames } from '../testing/mountRoutes';
+import { mountRoutes, routeNames, settle } from '../testing/mountRoutes';
 import { SettingsPage } from './SettingsPage';
 
 vi.mock('../../account/loginRoute', async () => {
@@ -112,6 +112,23 @@ describe('SettingsPage', () => {
     fireEvent.click(screen.getByText('检查版本'));
     expect(await screen.findByText('检测到新版本')).toBeTruthy();
     expect(rowValue()).toBe('v1.0.0');
+  });
+
+  it('a second check, asked after back closed the first one\'s HUD, opens no second upgrade dialog', async () => {
+    gw.hold('/rest/clientinfo');
+    const nav = mountSettings();
+    fireEvent.click(screen.getByText('检查版本'));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['main', 'settings', 'loading-hud']));
+    act(() => nav.removeRoute(LoadingHud.currentRoute!));
+    fireEvent.click(screen.getByText('检查版本'));
+    await waitFor(() => expect(gw.sent.length).toBe(2));
+    const newer = json({ code: '000', data: { mobileVersion: '1.0.1', versiondescription: '修复问题' } });
+    await gw.release('/rest/clientinfo', newer);
+    await gw.release('/rest/clientinfo', newer);
+    await waitFor(() => expect(routeNames(nav)).toContain('upgrade-dialog'));
+    await settle();
+    expect(routeNames(nav).filter((n) => n === 'upgrade-dialog')).toHaveLength(1);
+    expect(screen.getAllByText('检测到新版本')).toHaveLength(1);
   });
 
   it('the about page shows the maker\'s notice', async () => {

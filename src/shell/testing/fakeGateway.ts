@@ -22,8 +22,8 @@ export interface FakeGateway {
   answer(path: string, reply: FakeReply | 'fail'): void;
   /** Holds the replies of a path until `release`. */
   hold(path: string): void;
-  /** Releases the oldest held request of a path with a reply (or a transport failure). */
-  release(path: string, reply: FakeReply | 'fail'): Promise<void>;
+  /** Releases the oldest (or the newest) held request of a path with a reply (or a transport failure). */
+  release(path: string, reply: FakeReply | 'fail', which?: 'oldest' | 'newest'): Promise<void>;
   pathsSent(): string[];
   /** The parsed `body` field of the n-th request. */
   body(n: number): unknown;
@@ -63,9 +63,9 @@ export function installFakeGateway(): FakeGateway & { uninstall(): void } {
     sent,
     answer: (path, reply) => void replies.set(path, reply),
     hold: (path) => void holding.add(path),
-    async release(path, reply) {
+    async release(path, reply, which = 'oldest') {
       const q = held.get(path);
-      const next = q?.shift();
+      const next = which === 'newest' ? q?.pop() : q?.shift();
       if (!next) throw new Error(`nothing held for ${path}`);
       // the reply travels through the client and its handlers, and what they
       // change on screen is drawn, before the test goes on

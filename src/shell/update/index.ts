@@ -25,6 +25,7 @@
  * (`compareVersions`): "1.10.0" is newer than "1.9.0".
  */
 import type { Navigator } from '../../core/nav/Navigator';
+import type { Route } from '../../core/nav/Route';
 import type { BasePresenter } from '../../core/net/BasePresenter';
 import { AppVersionInfo } from '../../core/model/account';
 import { Session } from '../../core/store/Session';
@@ -35,10 +36,20 @@ export { settingsUpdatePlan, startupUpdatePlan, type UpgradeDialogData, type Ver
 
 export const CLIENT_INFO_PATH = '/rest/clientinfo';
 
-/** Opens the upgrade dialog once its code has loaded; without the code there is no dialog to show. */
+/** The upgrade dialog on screen, if any. */
+let openDialog: Route<void> | null = null;
+
+/**
+ * Opens the upgrade dialog once its code has loaded; without the code there is
+ * no dialog to show. While one is open no second one opens: the start-up check
+ * and a check from settings, or two checks from settings, may both answer.
+ */
 function openUpgradeDialog(nav: Navigator, data: UpgradeDialogData): void {
   import('./UpgradeDialog').then(
-    (m) => void m.showUpgradeDialog(nav, data),
+    (m) => {
+      if (openDialog?.isActive && openDialog.navigator === nav) return;
+      openDialog = m.showUpgradeDialog(nav, data);
+    },
     () => {},
   );
 }

@@ -99,6 +99,20 @@ describe('study-bean products', () => {
     expect(shownBalance()).toBe(text);
   });
 
+  it('the signed-out balance, answering after the one asked for at login, does not replace it', async () => {
+    Session.token = '';
+    gw.hold('/apple/items');
+    await mountBeans();
+    Session.token = 'tk-1';
+    act(() => AppEventBus.fireEvent(new LoginStateEvent(LoginStateEvent.LOGIN)));
+    await settle();
+    expect(gw.pathsSent().filter((p) => p === '/apple/items')).toHaveLength(2);
+    await gw.release('/apple/items', json({ code: '000', data: { ...ITEMS, balance: 30 } }), 'newest');
+    await gw.release('/apple/items', json({ code: '000', data: { ...ITEMS, balance: 0 } }));
+    await Prefs.settled();
+    expect([shownBalance(), prefs.get('balance')]).toEqual(['30', '30']);
+  });
+
   it('on another platform nothing is read or loaded', async () => {
     vi.spyOn(PlatformInfo, 'isIOS', 'get').mockReturnValue(false);
     await mountBeans();

@@ -1,5 +1,6 @@
 import { StudyBeanProducts, StudyBeanVerifyResult } from '../../core/model';
 import { BasePresenter, CODE_SESSION_EXPIRED, type PresenterView } from '../../core/net';
+import { ReplyOrder } from '../../core/net/ReplyOrder';
 import { KeptReceipts, receiptOwner } from './studyBeanStore';
 
 export interface StudyBeanView extends PresenterView {
@@ -9,8 +10,15 @@ export interface StudyBeanView extends PresenterView {
 }
 
 export class StudyBeanRechargePresenter extends BasePresenter<StudyBeanView> {
-  /** The products and the balance; the common `mid`, when known, takes the place of the page's. */
+  private readonly productReplies = new ReplyOrder();
+
+  /**
+   * The products and the balance; the common `mid`, when known, takes the
+   * place of the page's. A reply that comes after a later request's (the
+   * signed-out load still out when the learner signs in) is dropped.
+   */
   async loadStudyBeanProducts(mid: string): Promise<void> {
+    const n = this.productReplies.next();
     let reply;
     try {
       reply = await this.getWithQuery('/apple/items', { mid });
@@ -19,7 +27,7 @@ export class StudyBeanRechargePresenter extends BasePresenter<StudyBeanView> {
     }
     if (reply.code !== '000' || reply.data === null || reply.data === undefined || !this.view) return;
     const products = StudyBeanProducts.fromJson(reply.data);
-    if (products) this.view.onStudyBeanProducts(products);
+    if (products && this.productReplies.accept(n)) this.view.onStudyBeanProducts(products);
   }
 
   /**

@@ -161,6 +161,20 @@ describe('cart requests', () => {
     expect([toasts, rows().length]).toEqual([['删除成功'], 2]);
   });
 
+  it('a refresh that answers after the reload of a deletion does not bring the deleted course back', async () => {
+    await mountCart(THREE);
+    gw.hold('/trade/cartList');
+    await refreshByLogin();
+    fireEvent.click(screen.getByTestId('cart-edit'));
+    fireEvent.click(rows()[0]);
+    fireEvent.click(screen.getByTestId('cart-submit'));
+    await settle();
+    expect(gw.pathsSent().filter((p) => p === '/trade/cartList').length).toBe(3);
+    await gw.release('/trade/cartList', json({ code: '000', data: THREE.slice(1) }), 'newest');
+    await gw.release('/trade/cartList', json({ code: '000', data: THREE }));
+    expect(rows().map((r) => r.textContent?.includes('课程c1'))).toEqual([false, false]);
+  });
+
   it('a deletion refused by its code keeps the cart and says only the message', async () => {
     await mountCart(THREE);
     fireEvent.click(screen.getByTestId('cart-edit'));

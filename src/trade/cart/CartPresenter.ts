@@ -1,5 +1,6 @@
 import { CartItem } from '../../core/model';
 import { BasePresenter, readRows, runListPage, type PresenterView } from '../../core/net';
+import { ReplyOrder } from '../../core/net/ReplyOrder';
 import { packageOrderId } from '../../course/purchaseRequests';
 import { tradeBody } from '../tradeBody';
 
@@ -12,16 +13,22 @@ export interface CartView extends PresenterView {
 }
 
 export class CartPresenter extends BasePresenter<CartView> {
+  private readonly cartReplies = new ReplyOrder();
+
   /**
    * Loads the cart. A reply of any code is the cart (one without data is
-   * empty); no reply, or one that does not read, leaves the list. The page
-   * ends its refresh however the request ends.
+   * empty); no reply, or one that does not read, leaves the list, and so does
+   * a reply that comes after a later load's (a refresh that predates a
+   * deletion). The page ends its refresh however the request ends.
    */
   loadCartList(): Promise<void> {
+    const n = this.cartReplies.next();
     return runListPage(
       () => this.postForm('/trade/cartList', { body: tradeBody() }),
       (reply) => readRows<CartItem>(reply.data, CartItem),
-      (items) => this.view?.onCartList(items),
+      (items) => {
+        if (this.cartReplies.accept(n)) this.view?.onCartList(items);
+      },
       () => this.view?.onCartLoadEnded(),
     );
   }
