@@ -119,6 +119,24 @@ describe('Session', () => {
     expect(Session.username).toBe('kept');
   });
 
+  it.each([
+    ['gone', null],
+    ['not JSON', '{"id":"u1001",'],
+    ['of another kind', '{"id":1001}'],
+    ['without an id', '{"realname":"张三"}'],
+  ])('a token whose user record is %s is not resumed; the remembered account stays', async (_label, userInfo) => {
+    await signedIn();
+    if (userInfo === null) localStorage.removeItem('CapacitorStorage.userInfo');
+    else store('userInfo', userInfo);
+    const first = await run();
+    await first.Session.loadSession();
+    expect([first.Session.token, first.Session.username, first.Session.password]).toEqual(['', 'zhangsan', 'abc123']);
+    await first.Session.settled();
+    const { Session } = await run();
+    await Session.loadSession();
+    expect(Session.token).toBe('');
+  });
+
   it('keeps only the non-empty texts of the stored search history, in order', async () => {
     store('vqSeachList', '["", 5, "java", null, "python", {"a":"b"}]');
     const { Session } = await run();
@@ -148,8 +166,9 @@ describe('Session', () => {
   });
 
   it('moves a plain password and token into the credential store once', async () => {
-    // an earlier version's preferences, with its consent
+    // an earlier version's preferences, with its consent and user record
     store('privacyAgreementAgree', 'true');
+    store('userInfo', '{"id":"u1001"}');
     store('password', 'legacy-pw');
     store('vqToken', 'legacy-tok');
     const first = await run();

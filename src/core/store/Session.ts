@@ -115,7 +115,11 @@ export class Session {
     Session.username = username;
     Session.password = password;
     Session.user = user;
-    Session.token = token;
+    // A token is resumed only with the learner it belongs to: without a readable
+    // user record every request that names the learner fails until the next
+    // login. The learner signs in again instead, pre-filled as after an expiry.
+    if (token !== '' && !user.id) void CredentialStore.remove(CredentialEntries.token);
+    Session.token = user.id ? token : '';
     Session.searchHistory = searchHistory;
     Session.appVersion = appVersion;
     return true;
