@@ -137,6 +137,16 @@ describe('Session', () => {
     expect(Session.token).toBe('');
   });
 
+  it('stores a user record that still holds the password again without it', async () => {
+    store('userInfo', '{"id":"u1001","userpasswd":"plain-pw","realname":"张三"}');
+    const { Session } = await run();
+    await Session.loadSession();
+    expect([Session.user.id, Session.user.realname]).toEqual(['u1001', '张三']);
+    await Session.settled();
+    expect(JSON.parse(stored('userInfo')!)).toMatchObject({ id: 'u1001', realname: '张三' });
+    expect(stored('userInfo')).not.toContain('plain-pw');
+  });
+
   it('keeps only the non-empty texts of the stored search history, in order', async () => {
     store('vqSeachList', '["", 5, "java", null, "python", {"a":"b"}]');
     const { Session } = await run();

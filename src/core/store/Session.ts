@@ -154,6 +154,9 @@ export class Session {
     }
     const user = UserInfo.fromJson(value);
     if (!user) warn('user record', new Error('stored record does not read'));
+    // A record stored by an earlier version may still hold the login password:
+    // it is stored again without it, so no password stays in plain preferences.
+    else if (user.userpasswd !== undefined) void Prefs.setPrefString(PrefKeys.userInfo, JSON.stringify(user.toJson()));
     return user ?? new UserInfo();
   }
 
