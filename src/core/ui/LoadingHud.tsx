@@ -52,27 +52,37 @@ function HudView({ type, message }: { type: PqProgressHUDType; message: string }
 
 let current: LoadingHudRoute | null = null;
 
+/** Puts the route up as the one HUD, in place of any other; settles when it goes. */
+async function show(nav: Navigator, route: LoadingHudRoute): Promise<void> {
+  LoadingHud.hideLoading(nav);
+  current = route;
+  await nav.push(route);
+  if (current === route) current = null;
+}
+
 /** The one app-wide loading overlay. */
 export const LoadingHud = {
-  /** Shows the HUD with the text over the navigator; returns at once. */
-  showLoading(nav: Navigator, text?: string | null): void {
-    void LoadingHud.pushLoadingHud(nav, text);
+  /** Shows the HUD with the text over the navigator; returns at once, with the HUD's route. */
+  showLoading(nav: Navigator, text?: string | null): LoadingHudRoute {
+    const route = new LoadingHudRoute(PqProgressHUDType.loading, text ?? '');
+    void show(nav, route);
+    return route;
   },
 
-  /** Takes the current HUD away, wherever it stands on the stack; never closes anything else. */
-  hideLoading(nav: Navigator | null | undefined): void {
+  /**
+   * Takes the current HUD away, wherever it stands on the stack; never closes
+   * anything else. Given `only`, only that HUD: one shown since (after back
+   * closed `only`) belongs to another request.
+   */
+  hideLoading(nav: Navigator | null | undefined, only?: LoadingHudRoute): void {
     if (!current) return;
-    if (!nav) return;
+    if (!nav || (only !== undefined && only !== current)) return;
     nav.removeRoute(current);
     current = null;
   },
 
   async pushLoadingHud(nav: Navigator, text?: string | null): Promise<void> {
-    LoadingHud.hideLoading(nav);
-    const route = new LoadingHudRoute(PqProgressHUDType.loading, text ?? '');
-    current = route;
-    await nav.push(route);
-    if (current === route) current = null;
+    await show(nav, new LoadingHudRoute(PqProgressHUDType.loading, text ?? ''));
   },
 
   /** The route shown now, if any. */

@@ -54,13 +54,12 @@ export class BuyActions {
     if (!presenter || this.orderBusy) return;
     this.orderBusy = true;
     const nav = this.host.navigator();
-    LoadingHud.showLoading(nav, '提交中...');
-    const shown = LoadingHud.currentRoute;
+    const shown = LoadingHud.showLoading(nav, '提交中...');
     postSavePackageOrder(presenter, this.host.courseId())
       .then((reply) => {
         const orderId = packageOrderId(reply);
         if (orderId === null || !presenter.isAttached) return;
-        if (LoadingHud.currentRoute === shown) LoadingHud.hideLoading(nav);
+        LoadingHud.hideLoading(nav, shown);
         this.host.onPackageOrdered(orderId);
       })
       .catch(() => {
@@ -69,7 +68,7 @@ export class BuyActions {
       .finally(() => {
         this.orderBusy = false;
         // a HUD shown since (after back closed this one) is another request's
-        if (LoadingHud.currentRoute === shown) LoadingHud.hideLoading(nav);
+        LoadingHud.hideLoading(nav, shown);
       });
   }
 }
