@@ -539,17 +539,23 @@ describe('the in-play checks', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('the photo is recorded for the courseware it was taken for; a failed upload says so', async () => {
+  /** Mounts the page and plays w1 until its photo check has taken a picture, whose upload is held. */
+  async function photoTakenOnW1() {
     const photo = controlled<Blob | null>();
     vi.spyOn(CheckDialogs, 'showStudyPhotoCamera').mockReturnValue(photo.open);
     gw.hold('/user/studyUpload');
-    await mountStudy();
+    const mounted = await mountStudy();
     await play('w1');
     gw.answer('/study/action/get', json({ code: '000', data: { action: '2' } }));
     act(() => page!.checkPlayAction());
     await settle();
     await act(async () => photo.resolve(new Blob(['jpeg'], { type: 'image/jpeg' })));
     await settle();
+    return mounted;
+  }
+
+  it('the photo is recorded for the courseware it was taken for; a failed upload says so', async () => {
+    await photoTakenOnW1();
     await play('w2');
     expect(page!.currentCourseware?.id).toBe('w2');
     await gw.release('/user/studyUpload', json({ code: '000', data: 'https://img.test/p1.jpg' }));
@@ -568,17 +574,8 @@ describe('the in-play checks', () => {
   });
 
   it('a photo still uploading when the learner leaves is recorded all the same', async () => {
-    const photo = controlled<Blob | null>();
-    vi.spyOn(CheckDialogs, 'showStudyPhotoCamera').mockReturnValue(photo.open);
     vi.spyOn(ImageCompressor, 'compressImageFile').mockImplementation(async (f) => f);
-    gw.hold('/user/studyUpload');
-    const { nav } = await mountStudy();
-    await play('w1');
-    gw.answer('/study/action/get', json({ code: '000', data: { action: '2' } }));
-    act(() => page!.checkPlayAction());
-    await settle();
-    await act(async () => photo.resolve(new Blob(['jpeg'], { type: 'image/jpeg' })));
-    await settle();
+    const { nav } = await photoTakenOnW1();
     await act(() => nav.handleBack());
     await settle();
     expect(routeNames(nav)).toEqual(['below']);
